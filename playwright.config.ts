@@ -1,0 +1,70 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+/** The Debian Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads its own. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8155);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+const appUrl = `http://127.0.0.1:${E2E_APP_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: appUrl,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      // A fresh backend with demo data for every run; codes are read from its outbox.
+      command: 'node scripts/e2e-backend.mjs',
+      url: `${backendUrl}/server/ping`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        BACKEND_PORT: String(E2E_BACKEND_PORT),
+        APP_ORIGINS: appUrl,
+      },
+    },
+    {
+      // The production build, as phones get it.
+      command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      url: appUrl,
+      timeout: 180_000,
+      reuseExistingServer: false,
+      env: { VITE_API_BASE_URL: `${backendUrl}/` },
+    },
+  ],
+});

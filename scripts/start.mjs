@@ -1,0 +1,72 @@
+// `npm start`: the local backend with demo data and the app pointed at it. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const backendPort = process.env.BACKEND_PORT ?? '8055';
+const appPort = process.env.APP_PORT ?? '5173';
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appUrl = `http://localhost:${appPort}`;
+
+const children = [];
+function run(name, command, args, env) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? code}); stopping everything.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 1500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitFor(url, seconds) {
+  for (let i = 0; i < seconds * 4; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return false;
+}
+
+run('backend', 'npm', ['--prefix', 'backend', 'run', 'start'], {
+  BACKEND_PORT: backendPort,
+  OTP_OUTBOX: process.env.OTP_OUTBOX ?? 'true',
+  APP_ORIGINS:
+    process.env.APP_ORIGINS ?? `${appUrl},http://127.0.0.1:${appPort},capacitor://localhost,http://localhost`,
+});
+
+if (!(await waitFor(`${backendUrl}/server/ping`, 300))) {
+  console.error(`The backend did not come up on ${backendUrl}.`);
+  stop(1);
+} else {
+  run('app', 'npx', ['vite', '--port', appPort, '--strictPort'], { VITE_API_BASE_URL: `${backendUrl}/` });
+  await waitFor(appUrl, 60);
+  console.log(`
+  Vantora Party app   ${appUrl}
+  Backend (Directus)  ${backendUrl}   (studio for content editors; admin password in backend/.data/.env)
+
+  Demo sign-in numbers (the code is printed in the backend log as "OTP for <number>: <code>"):
+    9876500001  party worker, booth 1
+    9876500002  party worker, booth 2
+    9876500003  registered user, not a member
+    9876500004  member
+
+  Ctrl-C stops both.
+`);
+}

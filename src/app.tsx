@@ -1,0 +1,40 @@
+import { AppShell, type ScreenRegistry } from './core/shell/app-shell';
+import { lazyScreen } from './core/shell/lazy-screen';
+import type { AttachableNavigator } from './core/shell/app-shell';
+
+const placeholder = (title: string) =>
+  lazyScreen(async () => {
+    const { default: PlaceholderScreen } = await import('./core/shell/placeholder.page');
+    return { default: () => <PlaceholderScreen title={title} /> };
+  });
+
+/** Every screen in a chunk of its own, so the first screen loads only what it shows. */
+export const screens: ScreenRegistry = {
+  MemberDashboard: placeholder('Dashboard'),
+  WorkerDashboard: placeholder('Dashboard'),
+  ContactScreen: placeholder('Contact'),
+  ProfileScreen: placeholder('Profile'),
+  MembershipScreen: placeholder('Membership'),
+  CongratulationScreen: placeholder('Congratulation'),
+  LanguageScreen: placeholder('Language'),
+  WelcomeScreen: placeholder('Welcome'),
+  PhoneEntryScreen: placeholder('Verification'),
+  OtpScreen: placeholder('Verify phone number'),
+  PaymentWelcomeScreen: placeholder('Payment'),
+  RegisterScreen: placeholder('Register'),
+  InformationPageScreen: placeholder('Information'),
+  MediaGalleryScreen: placeholder('Media Gallery'),
+  DocumentScreen: placeholder('User Manual'),
+  VoterProfileScreen: placeholder('Voter Profile'),
+  VoterListingScreen: placeholder('Voter Search'),
+  NotificationsScreen: lazyScreen(() => import('./core/shell/notifications.page')),
+  NewsScreen: placeholder('News & Updates'),
+  WorkerProfileScreen: placeholder('Profile'),
+  NewVoterScreen: placeholder('Add New Voter'),
+  SurveyListScreen: placeholder('Surveys'),
+  SurveyVotersScreen: placeholder('Survey'),
+};
+
+export function App({ navigator }: { navigator: AttachableNavigator }) {
+  return <AppShell screens={screens} navigator={navigator} />;
+}

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../testing/fake-services';
+import { ButtonGroupQuestion } from './button-group-question';
+
+const activeOption = (container: HTMLElement) =>
+  [...container.querySelectorAll('ion-button')]
+    .filter((b) => b.getAttribute('fill') === 'solid')
+    .map((b) => b.textContent);
+
+describe('ButtonGroupQuestion', () => {
+  it('starts with the first option active and moves to the one tapped', () => {
+    createFakeServices();
+    const handleChange = vi.fn();
+    const { container } = render(
+      <ButtonGroupQuestion
+        question="Do you use social media?"
+        options={['Yes', 'No', 'Sometimes']}
+        handleChange={handleChange}
+      />,
+    );
+    expect(screen.getByText('Do you use social media?')).toBeTruthy();
+    expect(activeOption(container)).toEqual(['Yes']);
+    expect(handleChange).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('Sometimes'));
+    expect(handleChange).toHaveBeenCalledWith('Sometimes');
+    expect(activeOption(container)).toEqual(['Sometimes']);
+  });
+
+  it('shows fixed options in Hindi but reports the option as given', () => {
+    createFakeServices();
+    const handleChange = vi.fn();
+    render(<ButtonGroupQuestion question="Q" options={['Yes', 'No']} handleChange={handleChange} />);
+    fireEvent.click(screen.getByText('नहीं'));
+    expect(handleChange).toHaveBeenCalledWith('No');
+  });
+});

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { IonButton, IonLabel } from '@ionic/react';
+import { useTranslate } from '../i18n/use-translate';
+import './elements.css';
+
+export interface ButtonGroupQuestionProps {
+  question: string;
+  options: readonly string[];
+  handleChange: (option: string) => void;
+}
+
+/**
+ * A question answered by one of a row of buttons. The choice is its own: it starts at the first
+ * option and only a tap moves it.
+ */
+export function ButtonGroupQuestion({ question, options, handleChange }: ButtonGroupQuestionProps) {
+  const t = useTranslate();
+  const [active, setActive] = useState(0);
+  return (
+    <div className="button-group-question">
+      <IonLabel className="button-group-question__label">{question}</IonLabel>
+      <div className="button-group-question__options" role="group" aria-label={question}>
+        {options.map((option, index) => (
+          <IonButton
+            // Options may repeat a text, so the position is the identity.
+            key={index}
+            fill={index === active ? 'solid' : 'outline'}
+            aria-pressed={index === active}
+            onClick={() => {
+              setActive(index);
+              handleChange(option);
+            }}
+          >
+            {/* Fixed options such as "Yes"/"No" are shown translated; the handler gets the option as given. */}
+            {t(option)}
+          </IonButton>
+        ))}
+      </div>
+    </div>
+  );
+}

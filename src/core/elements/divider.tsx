@@ -1,0 +1,5 @@
+import './elements.css';
+
+export function Divider() {
+  return <hr className="divider" />;
+}

@@ -1,0 +1,14 @@
+export { Avatar, type AvatarProps } from './avatar';
+export { ButtonGroupQuestion, type ButtonGroupQuestionProps } from './button-group-question';
+export { capitalizeWords } from './capitalize-words';
+export { DEFAULT_AVATAR } from './default-avatar';
+export { Divider } from './divider';
+export { LanguageOption, type LanguageOptionProps } from './language-option';
+export { LoadingOverlay } from './loading-overlay';
+export { NewsDate } from './news-date';
+export { OtpResendCountdown, type OtpResendCountdownProps } from './otp-resend-countdown';
+export { RatingOption, type RatingOptionProps } from './rating-option';
+export { SectionHeader, type SectionHeaderProps } from './section-header';
+export { SectionTitle, type SectionTitleProps } from './section-title';
+export { TimelineItem, type TimelineItemProps } from './timeline-item';
+export { VoterHeader, type VoterHeaderProps } from './voter-header';

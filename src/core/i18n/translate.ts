@@ -1,0 +1,19 @@
+import { getAppStore } from '../store/app-store';
+import { hindiTranslations } from './hindi-translations';
+
+const hindi = new Map<string, string>(hindiTranslations);
+
+/** The selected language, read from the store at each call. */
+export const selectedLanguage = (): string => getAppStore().getState().userData.language.selectedLanguage;
+
+/**
+ * A fixed text in the selected language. Only whole texts are looked up, exactly as written;
+ * English and Punjabi show the English text.
+ */
+export function translate(text: string): string;
+export function translate(text: string | undefined | null): string | undefined;
+export function translate(text: string | undefined | null): string | undefined {
+  if (text === undefined || text === null) return undefined;
+  if (selectedLanguage() !== 'hindi') return text;
+  return hindi.get(text) ?? text;
+}

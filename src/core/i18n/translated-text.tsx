@@ -1,0 +1,6 @@
+import { useTranslate } from './use-translate';
+
+export function TranslatedText({ text }: { text: string | undefined }) {
+  const t = useTranslate();
+  return <>{t(text)}</>;
+}

@@ -1,0 +1,10 @@
+export { AddMemberIcon } from './add-member-icon';
+export { IdCardIcon } from './id-card-icon';
+export { FilledIcon, LineIcon, type FilledIconProps, type LineIconProps } from './line-icon';
+export { ManIcon } from './man-icon';
+export { MapPinIcon } from './map-pin-icon';
+export { PhoneMessageIcon } from './phone-message-icon';
+export { PhoneTapIcon } from './phone-tap-icon';
+export { RingingPhoneIcon } from './ringing-phone-icon';
+export { SignOutIcon } from './sign-out-icon';
+export { WomanIcon } from './woman-icon';

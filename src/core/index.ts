@@ -1,0 +1,17 @@
+// The core's public surface for the feature folders.
+export * from './store/app-state';
+export { getAppStore, setAppStore, createAppStore, type AppStore } from './store/app-store';
+export { useAppStore } from './store/use-app-store';
+export type { StoreActions } from './store/store-actions';
+export { BackendError, messageOf, type BackendClient } from './backend/backend-client';
+export { translate } from './i18n/translate';
+export { useTranslate } from './i18n/use-translate';
+export { TranslatedText } from './i18n/translated-text';
+export { localizeContent } from './i18n/localize-content';
+export { useServices, ServicesContext, type Services } from './services';
+export { useController, useControllerState } from './use-controller';
+export { useBackButtonSheet } from './shell/back-button';
+export type { Clock } from './clock';
+export type { AppNavigator } from './navigator';
+export type { PhoneBridge, ShareRequest, ShareTarget } from './bridge/phone-bridge';
+export type { Settings } from './settings';

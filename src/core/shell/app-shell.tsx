@@ -1,0 +1,146 @@
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, matchPath, useLocation } from 'react-router-dom';
+import { useServices } from '../services';
+import { useAppStore } from '../store/use-app-store';
+import { getAppStore } from '../store/app-store';
+import {
+  routeTables,
+  servingRoutes,
+  type AppRoute,
+  type RouteSetName,
+  type ScreenName,
+} from '../routes/route-tables';
+import type { AppState } from '../store/app-state';
+import { roleToRecord, routeSetFor } from '../routes/route-set';
+import type { LazyScreen } from './lazy-screen';
+import type { RouterHandle } from '../navigator';
+import { backButton, installHardwareBack } from './back-button';
+import { AppTabBar } from './tab-bar';
+import { SideMenu } from './side-menu';
+import './shell.css';
+
+export type ScreenRegistry = Record<ScreenName, LazyScreen>;
+
+export interface AttachableNavigator {
+  attach(router: RouterHandle | null): void;
+}
+
+export const MAIN_CONTENT_ID = 'main-content';
+
+export function findRoute(routes: readonly AppRoute[], pathname: string): AppRoute | undefined {
+  return routes.find((r) => matchPath({ path: r.path, end: true }, pathname));
+}
+
+/** The path that the bare address "/" leads to. */
+export const startPath = (set: RouteSetName) => (set === 'auth' ? '/welcome' : '/dashboard');
+
+/** The screen that an address shows in the set in force (unknown addresses show the dashboard). */
+export function screenForPath(state: AppState, pathname: string): ScreenName {
+  const routes = servingRoutes(routeTables[routeSetFor(state)]);
+  const path = pathname === '/' ? startPath(routeSetFor(state)) : pathname;
+  return (findRoute(routes, path) ?? findRoute(routes, '/dashboard')!).screen;
+}
+
+/** Binds the app's navigator to Ionic's router and loads a screen's code before going there. */
+function RouterBinding({
+  navigator,
+  routes,
+  screens,
+}: {
+  navigator: AttachableNavigator;
+  routes: readonly AppRoute[];
+  screens: ScreenRegistry;
+}) {
+  const router = useIonRouter();
+  const location = useLocation();
+  const pathname = location.pathname;
+  const latest = useMemo(() => ({ router, routes, pathname }), [router, routes, pathname]);
+
+  useEffect(() => {
+    const whenLoaded = (path: string, go: () => void) => {
+      const screen = findRoute(latest.routes, path)?.screen;
+      const lazy = screen ? screens[screen] : undefined;
+      if (!lazy || lazy.isLoaded) go();
+      else void lazy.preload().then(go, go);
+    };
+    navigator.attach({
+      push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
+      replace: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'replace')),
+      root: (path) => whenLoaded(path, () => latest.router.push(path, 'root', 'push')),
+      back: () => latest.router.goBack(),
+      canGoBack: () => latest.router.canGoBack(),
+      pathname: () => latest.pathname,
+    });
+  }, [navigator, latest, screens]);
+
+  return null;
+}
+
+/** Loads the screens of the set in force in the background, after the first screen is shown. */
+function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const r of routes) void screens[r.screen].preload().catch(() => {});
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [routes, screens]);
+}
+
+export function AppShell({
+  screens,
+  navigator,
+}: {
+  screens: ScreenRegistry;
+  navigator: AttachableNavigator;
+}) {
+  const services = useServices();
+  const setName = useAppStore(routeSetFor);
+  const hideTabBar = useAppStore((s) => s.config.hideTabBar);
+  const routes = useMemo(() => servingRoutes(routeTables[setName]), [setName]);
+
+  // Sign-in never marks a party worker; the shell does, because the membership flow takes its
+  // worker path only for role 1.
+  useEffect(() => {
+    const mark = () => {
+      const role = roleToRecord(getAppStore().getState());
+      if (role !== null) services.actions.updateConfig('role', role);
+    };
+    mark();
+    return getAppStore().subscribe(mark);
+  }, [services]);
+
+  useEffect(() => {
+    services.bridge.captureBackButton();
+    return installHardwareBack(
+      backButton,
+      () => services.navigator.currentPath(),
+      () => services.bridge.exitApp(),
+    );
+  }, [services]);
+
+  usePreload(routes, screens);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBinding navigator={navigator} routes={routes} screens={screens} />
+        <SideMenu routes={routes} signedIn={setName !== 'auth'} />
+        <div className="app-frame" id={MAIN_CONTENT_ID}>
+          <div className="app-frame__outlet">
+            <IonRouterOutlet>
+              {routes.map((r) => {
+                const Screen: ComponentType = screens[r.screen].Screen;
+                return <Route key={r.path} path={r.path} element={<Screen />} />;
+              })}
+              <Route path="/" element={<Navigate to={startPath(setName)} replace />} />
+              <Route path="*" element={<Navigate to="/dashboard" replace />} />
+            </IonRouterOutlet>
+          </div>
+          {!hideTabBar && <AppTabBar set={setName} />}
+        </div>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,38 @@
+import { createElement, use, type ComponentType } from 'react';
+
+export interface LazyScreen {
+  /** Loads the screen's code; resolves at once when it is already there. */
+  preload(): Promise<void>;
+  readonly isLoaded: boolean;
+  Screen: ComponentType;
+}
+
+/**
+ * A screen in a chunk of its own. The shell loads the chunk before it navigates, so the page
+ * is there when its transition starts and its will-enter and did-enter are never missed.
+ */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
+  let component: ComponentType | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (m) => {
+        component = m.default;
+      },
+      (error) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  function Screen() {
+    if (!component) use(preload());
+    return createElement(component as ComponentType);
+  }
+  return {
+    preload,
+    get isLoaded() {
+      return component !== null;
+    },
+    Screen,
+  };
+}

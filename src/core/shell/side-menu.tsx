@@ -1,0 +1,80 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  calendar,
+  call,
+  home,
+  images,
+  language,
+  logIn,
+  newspaper,
+  person,
+  ribbon,
+  sparkles,
+} from 'ionicons/icons';
+import { useServices } from '../services';
+import { useTranslate } from '../i18n/use-translate';
+import type { AppRoute } from '../routes/route-tables';
+
+interface MenuEntry {
+  label: string;
+  path: string;
+  icon: string;
+}
+
+const entries: MenuEntry[] = [
+  { label: 'DashBoard', path: '/dashboard', icon: home },
+  { label: 'Know Your Leader', path: '/knowYourLeader', icon: person },
+  { label: 'Our Promise', path: '/ourPromise', icon: ribbon },
+  { label: 'ZORVI', path: '/zorvi', icon: sparkles },
+  { label: 'Events', path: '/events', icon: calendar },
+  { label: 'News & Events', path: '/news', icon: newspaper },
+  { label: 'Media Gallery', path: '/mediaGallery', icon: images },
+  { label: 'Contact', path: '/contact', icon: call },
+  { label: 'Language', path: '/language', icon: language },
+];
+
+const signIn: MenuEntry = { label: 'Sign In / Sign Up', path: '/welcome', icon: logIn };
+
+/** The public screens that no screen links to, limited to the routes of the set in force. */
+export function menuEntriesFor(routes: readonly AppRoute[], signedIn: boolean): MenuEntry[] {
+  const paths = new Set(routes.map((r) => r.path));
+  const shown = entries.filter((e) => paths.has(e.path));
+  return !signedIn && paths.has(signIn.path) ? [...shown, signIn] : shown;
+}
+
+export function SideMenu({ routes, signedIn }: { routes: readonly AppRoute[]; signedIn: boolean }) {
+  const { navigator } = useServices();
+  const t = useTranslate();
+  return (
+    <IonMenu contentId="main-content" type="overlay">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{t('Vantora Party')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          {menuEntriesFor(routes, signedIn).map((e) => (
+            <IonMenuToggle key={e.path} autoHide={false}>
+              <IonItem button detail={false} data-path={e.path} onClick={() => navigator.switchTo(e.path)}>
+                <IonIcon icon={e.icon} slot="start" aria-hidden="true" />
+                <IonLabel>{t(e.label)}</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,52 @@
+import { createBackendClient } from './backend/backend-client';
+import { createAppStore, setAppStore } from './store/app-store';
+import { createStoreActions } from './store/store-actions';
+import { STORAGE_TOKEN } from './store/app-state';
+import { deviceStorage } from './bridge/storage';
+import { createPhoneBridge } from './bridge/phone-bridge';
+import { createAppNavigator } from './navigator';
+import { systemClock } from './clock';
+import { createDebugLog } from './log';
+import type { Settings } from './settings';
+import type { Services } from './services';
+
+/**
+ * Builds the app's services: the store (read back from storage before anything is drawn), the
+ * backend client carrying the access token, the phone bridge and the navigator.
+ */
+export async function startServices(settings: Settings) {
+  const storage = deviceStorage;
+  const store = createAppStore(storage);
+  setAppStore(store);
+  await store.hydrated;
+  const storedToken = (await storage.get(STORAGE_TOKEN)) ?? '';
+
+  const navigator = createAppNavigator();
+  const log = createDebugLog(!import.meta.env.PROD);
+  const actions = createStoreActions(store, storage, (path) => navigator.restart(path));
+  const backend = createBackendClient({
+    baseUrl: settings.apiBaseUrl,
+    timeoutMs: settings.requestTimeoutMs,
+    log,
+    tokens: {
+      // The token kept under "token" serves until the store holds one of its own.
+      accessToken: () => store.getState().userData.access_token || storedToken,
+      refreshToken: () => store.getState().userData.refresh_token,
+      renewed: (token, expires, refresh) => {
+        actions.handleUpdateToken(token, expires, refresh);
+        void storage.set(STORAGE_TOKEN, token);
+      },
+    },
+  });
+  const services: Services = {
+    backend,
+    actions,
+    storage,
+    navigator,
+    bridge: createPhoneBridge(),
+    clock: systemClock,
+    log,
+    settings,
+  };
+  return { services, navigator };
+}

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeServices } from '../testing/fake-services';
+import { createAppStore, PERSISTED_STORE_KEY } from './app-store';
+import { createStoreActions } from './store-actions';
+import { createMemoryStorage } from '../bridge/storage';
+import {
+  initialUserProfile,
+  initialAppState,
+  STORAGE_PHONE,
+  STORAGE_TOKEN,
+  type UserRecord,
+} from './app-state';
+
+const aUser = (overrides: Partial<UserRecord> = {}) =>
+  ({
+    ...initialAppState().userData.user,
+    id: 'u-1',
+    role: 'Party Worker',
+    first_name: 'Asha',
+    ...overrides,
+  }) as UserRecord;
+
+describe('the app store', () => {
+  it('starts with exactly the two slices and their initial values', () => {
+    const s = createAppStore().getState();
+    expect(Object.keys(s)).toEqual(['userData', 'config']);
+    expect(s.config).toEqual({ hideTabBar: false, role: 0 });
+    expect(s.userData).toMatchObject({ age_criteria: 0, access_token: '', expires: -1, refresh_token: '' });
+    expect(s.userData.language).toEqual({ selectedLanguage: 'hindi', isLanguageSelected: true });
+    expect(Object.keys(s.userData.user)).toEqual([
+      'address',
+      'assembly_constituency',
+      'avatar',
+      'booth_id',
+      'booth_name',
+      'date_of_birth',
+      'email',
+      'father_name',
+      'first_name',
+      'gender',
+      'id',
+      'is_member',
+      'language',
+      'last_name',
+      'member_since',
+      'phone',
+      'role',
+      'status',
+      'user_profile_id',
+      'voter_id',
+    ]);
+    expect(s.userData.user.language).toBe('hindi');
+    expect(Object.keys(s.userData.userProfile).slice(0, 7)).toEqual([
+      'id',
+      'is_member',
+      'booth',
+      'date_created',
+      'data_updated',
+      'user',
+      'user_profile_id',
+    ]);
+  });
+
+  it.each([
+    ['is_member', true, { is_member: true }],
+    ['booth', 7, { booth: 7 }],
+    ['member_since', '2026-01-02', { member_since: '2026-01-02' }],
+  ])('updateUserProfile "%s" changes only that field', (type, value, change) => {
+    const { actions } = createFakeServices();
+    actions.handleUpdateUserProfile('user_profile', { ...initialUserProfile(), first_name: 'Ravi' });
+    actions.handleUpdateUserProfile(type, value);
+    expect(actions.getState().userData.userProfile).toEqual({
+      ...initialUserProfile(),
+      first_name: 'Ravi',
+      ...change,
+    });
+  });
+
+  it('updateUserProfile with any other type replaces the profile whole, unchecked', () => {
+    const { actions } = createFakeServices();
+    actions.handleUpdateUserProfile('user_profile', { id: 'x' });
+    expect(actions.getState().userData.userProfile).toEqual({ id: 'x' });
+  });
+
+  it.each([
+    ['hideTabBar', true, { hideTabBar: true, role: 0 }],
+    ['role', 2, { hideTabBar: false, role: 2 }],
+    ['anything', 1, { hideTabBar: false, role: 1 }],
+  ])('updateConfig "%s"', (key, value, config) => {
+    const { actions } = createFakeServices();
+    actions.updateConfig(key, value);
+    expect(actions.getState().config).toEqual(config);
+  });
+
+  it('resetUser brings back language and age criteria; resetToken-like updates keep the user', () => {
+    const { actions } = createFakeServices();
+    actions.handleUserInfo(aUser());
+    actions.handleLanguagePreference('english', false);
+    actions.handleUpdateAgeCriteria(18);
+    actions.handleUpdateToken('t', 900, 'r');
+    expect(actions.getState().userData.user.first_name).toBe('Asha');
+    actions.handleResetUser();
+    expect(actions.getState().userData).toEqual(initialAppState().userData);
+  });
+
+  it('keeps a user record without a language as given', () => {
+    const { actions } = createFakeServices();
+    const { language: _language, ...withoutLanguage } = aUser();
+    actions.handleUserInfo(withoutLanguage as UserRecord);
+    expect('language' in actions.getState().userData.user).toBe(false);
+  });
+
+  it('logout empties the store and every storage key, then restarts at /welcome', async () => {
+    const services = createFakeServices({
+      storage: { [STORAGE_TOKEN]: 't', [STORAGE_PHONE]: '9876500001', other: 'x' },
+    });
+    services.actions.handleUserInfo(aUser());
+    services.actions.handleLanguagePreference('english', true);
+    services.actions.updateConfig('role', 1);
+    await services.actions.handleLogout();
+    expect(services.store.getState()).toEqual(initialAppState());
+    expect(services.storage.entries.size).toBe(0);
+    expect(services.navigator.calls).toEqual(['restart /welcome']);
+  });
+});
+
+describe('the persisted store', () => {
+  it('comes back after a restart without the tab-bar flag, and logout leaves nothing behind', async () => {
+    const storage = createMemoryStorage();
+    const first = createAppStore(storage);
+    await first.hydrated;
+    const actions = createStoreActions(first, storage, () => {});
+    actions.handleUserInfo(aUser());
+    actions.handleUpdateToken('token-1', 900, 'refresh-1');
+    actions.updateConfig('hideTabBar', true);
+    actions.updateConfig('role', 1);
+    await Promise.resolve();
+
+    const second = createAppStore(storage);
+    await second.hydrated;
+    expect(second.getState().userData.user.first_name).toBe('Asha');
+    expect(second.getState().userData.access_token).toBe('token-1');
+    expect(second.getState().config).toEqual({ hideTabBar: false, role: 1 });
+
+    await createStoreActions(second, storage, () => {}).handleLogout();
+    expect(await storage.get(PERSISTED_STORE_KEY)).toBeNull();
+    const third = createAppStore(storage);
+    await third.hydrated;
+    expect(third.getState()).toEqual(initialAppState());
+  });
+});

@@ -1,0 +1,167 @@
+import { createBackendClient, type BackendClient } from '../backend/backend-client';
+import { createAppStore, setAppStore, type AppStore } from '../store/app-store';
+import { createStoreActions } from '../store/store-actions';
+import { initialAppState, type AppState } from '../store/app-state';
+import { createMemoryStorage } from '../bridge/storage';
+import type { PhoneBridge, ShareRequest } from '../bridge/phone-bridge';
+import type { AppNavigator } from '../navigator';
+import type { Clock } from '../clock';
+import { readSettings, type Settings } from '../settings';
+import type { Services } from '../services';
+
+/** The backend address the fakes answer on (MSW handlers use it). */
+export const TEST_API = 'http://backend.test/';
+
+export interface RecordingNavigator extends AppNavigator {
+  /** Every navigation in order, e.g. "push /started", "replace /dashboard", "restart /welcome". */
+  calls: string[];
+  path: string;
+}
+
+export function createRecordingNavigator(start = '/'): RecordingNavigator {
+  const nav: RecordingNavigator = {
+    calls: [],
+    path: start,
+    push(path) {
+      nav.calls.push(`push ${path}`);
+      nav.path = path;
+    },
+    replace(path) {
+      nav.calls.push(`replace ${path}`);
+      nav.path = path;
+    },
+    back(defaultPath = '/dashboard') {
+      nav.calls.push(`back ${defaultPath}`);
+    },
+    switchTo(path) {
+      nav.calls.push(`switchTo ${path}`);
+      nav.path = path;
+    },
+    restart(path) {
+      nav.calls.push(`restart ${path}`);
+      nav.path = path;
+    },
+    currentPath: () => nav.path,
+  };
+  return nav;
+}
+
+export interface FakeClock extends Clock {
+  /** Moves time on and runs every timer that comes due, in order. */
+  tick(ms: number): void;
+  pending(): number;
+}
+
+export function createFakeClock(start = new Date('2026-06-15T10:00:00Z')): FakeClock {
+  let now = start.getTime();
+  let seq = 0;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  return {
+    now: () => new Date(now),
+    setTimeout(fn, ms) {
+      const id = ++seq;
+      timers.set(id, { at: now + ms, fn });
+      return id;
+    },
+    clearTimeout(handle) {
+      timers.delete(handle as number);
+    },
+    tick(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        timers.delete(due[0]);
+        now = due[1].at;
+        due[1].fn();
+      }
+      now = end;
+    },
+    pending: () => timers.size,
+  };
+}
+
+export interface FakeBridge extends PhoneBridge {
+  shared: ShareRequest[];
+  opened: string[];
+  exited: number;
+}
+
+export function createFakeBridge(overrides: Partial<PhoneBridge> = {}): FakeBridge {
+  const bridge: FakeBridge = {
+    isNative: false,
+    shared: [],
+    opened: [],
+    exited: 0,
+    deviceId: async () => 'device-1',
+    registerPush: async () => null,
+    share: async (request) => {
+      bridge.shared.push(request);
+      return true;
+    },
+    openOutside: (url) => void bridge.opened.push(url),
+    exitApp: () => void (bridge.exited += 1),
+    captureBackButton: () => {},
+    ...overrides,
+  };
+  return bridge;
+}
+
+export interface FakeServices extends Services {
+  store: AppStore;
+  storage: ReturnType<typeof createMemoryStorage>;
+  navigator: RecordingNavigator;
+  clock: FakeClock;
+  bridge: FakeBridge;
+  logged: unknown[][];
+}
+
+export interface FakeServicesOptions {
+  state?: Partial<AppState>;
+  storage?: Record<string, string>;
+  path?: string;
+  /** A client of its own; by default requests go to TEST_API through fetch (answered by MSW). */
+  backend?: BackendClient;
+  bridge?: Partial<PhoneBridge>;
+  settings?: Partial<Settings>;
+}
+
+/**
+ * A complete `Services` for tests: in-memory storage, a recording navigator, a fake clock and a
+ * backend client on TEST_API. The store it builds becomes the app store, so `translate` and
+ * the screens read it.
+ */
+export function createFakeServices(options: FakeServicesOptions = {}): FakeServices {
+  const store = createAppStore(undefined, { ...initialAppState(), ...options.state });
+  setAppStore(store);
+  const storage = createMemoryStorage(options.storage);
+  const navigator = createRecordingNavigator(options.path);
+  const logged: unknown[][] = [];
+  const log = { debug: (...values: unknown[]) => void logged.push(values) };
+  const actions = createStoreActions(store, storage, (path) => navigator.restart(path));
+  const settings = { ...readSettings({ VITE_API_BASE_URL: TEST_API }), ...options.settings };
+  const backend =
+    options.backend ??
+    createBackendClient({
+      baseUrl: settings.apiBaseUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      log,
+      tokens: {
+        accessToken: () => store.getState().userData.access_token,
+        refreshToken: () => store.getState().userData.refresh_token,
+        renewed: (token, expires, refresh) => actions.handleUpdateToken(token, expires, refresh),
+      },
+    });
+  return {
+    store,
+    storage,
+    navigator,
+    clock: createFakeClock(),
+    bridge: createFakeBridge(options.bridge),
+    logged,
+    log,
+    actions,
+    backend,
+    settings,
+  };
+}

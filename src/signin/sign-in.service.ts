@@ -1,0 +1,165 @@
+import { createStore } from 'zustand/vanilla';
+import { messageOf, STORAGE_PHONE, STORAGE_TOKEN, type Services, type UserRecord } from '../core';
+
+export interface SessionData {
+  access_token: string;
+  expires: unknown;
+  refresh_token: string;
+  user: UserRecord;
+}
+
+export interface VerifyOtpReply {
+  is_registered?: boolean;
+  age_criteria: number;
+  message?: string;
+  data?: SessionData;
+}
+
+export interface RegistrationRecord {
+  first_name: string;
+  last_name: string;
+  father_name: string;
+  dob: string;
+  gender: string;
+  phone: string;
+  address: string;
+  email: string;
+}
+
+export interface SignInState {
+  phoneNo: string | undefined;
+  isSendingOTPLogin: boolean;
+  sendOtp: boolean;
+  error: boolean;
+  message: string;
+  isLogin: boolean;
+  isSendingOTPRegister: boolean;
+  setPhoneNo(phone: string): void;
+  handleGetOTP(phone: string | number): Promise<void>;
+  handleLogin(otp: number): Promise<void>;
+  handleGetOTPForRegister(phone: string | number): Promise<void>;
+  handleRegister(record: RegistrationRecord): Promise<void>;
+  languageSelect(language: string, userProfileId: number): Promise<void>;
+  handleFirebaseLogin(pushId: string): Promise<void>;
+  handleGetAgeCriteria(): Promise<void>;
+}
+
+const isUserRole = (user: UserRecord | undefined) => String(user?.role ?? '').toLowerCase() === 'user';
+
+/** OTP sign-in, first registration, language choice, push registration and minimum age. */
+export function createSignInService({ backend, actions, storage, navigator, bridge, log }: Services) {
+  // Nothing is written before the backend has said yes, so a failure leaves the previous
+  // sign-in state as it was.
+  async function keepSession(data: SessionData) {
+    await storage.set(STORAGE_TOKEN, data.access_token);
+    actions.handleUserInfo(data.user);
+    actions.handleUpdateToken(data.access_token, data.expires, data.refresh_token);
+    if (isUserRole(data.user)) actions.handleUpdateUserProfile('user_profile', data.user);
+  }
+
+  return createStore<SignInState>()((set) => ({
+    phoneNo: undefined,
+    isSendingOTPLogin: false,
+    sendOtp: false,
+    error: false,
+    message: '',
+    isLogin: false,
+    isSendingOTPRegister: false,
+
+    setPhoneNo: (phoneNo) => set({ phoneNo }),
+
+    async handleGetOTP(phone) {
+      set({ sendOtp: false, isSendingOTPLogin: true });
+      try {
+        const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        await storage.set(STORAGE_PHONE, String(phone));
+        set({ message: reply?.message ?? '', sendOtp: true });
+        navigator.push('/started');
+      } catch (error) {
+        set({ message: messageOf(error), error: true });
+      } finally {
+        set({ isSendingOTPLogin: false });
+      }
+    },
+
+    async handleLogin(otp) {
+      set({ isLogin: true, sendOtp: false, error: false, isSendingOTPLogin: true });
+      try {
+        const phone = Number(await storage.get(STORAGE_PHONE));
+        const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', { phone, otp });
+        actions.handleUpdateAgeCriteria(reply.age_criteria);
+        if (!reply.is_registered || !reply.data) {
+          navigator.push('/register');
+          return;
+        }
+        const { data } = reply;
+        const language = data.user?.language;
+        actions.handleLanguagePreference(language || 'hindi', false);
+        await keepSession(data);
+        if (language) {
+          actions.handleLanguagePreference(language, true);
+          navigator.replace('/dashboard');
+        } else {
+          navigator.push('/language');
+        }
+      } catch (error) {
+        set({ message: messageOf(error), error: true });
+      } finally {
+        set({ isLogin: false, isSendingOTPLogin: false });
+      }
+    },
+
+    async handleGetOTPForRegister(phone) {
+      set({ isSendingOTPRegister: true });
+      try {
+        await backend.post('custom/register/send-otp');
+        await storage.set(STORAGE_PHONE, String(phone));
+      } catch (error) {
+        log.debug('register OTP request failed', error);
+      } finally {
+        set({ isSendingOTPRegister: false });
+      }
+    },
+
+    async handleRegister(record) {
+      try {
+        const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', record);
+        await keepSession(reply.data);
+        navigator.push('/language');
+      } catch (error) {
+        log.debug('registration failed', error);
+      }
+    },
+
+    async languageSelect(language, userProfileId) {
+      try {
+        await backend.patch(`items/user_profile/${userProfileId}`, { language });
+        actions.handleLanguagePreference(language, true);
+        navigator.push('/dashboard');
+      } catch (error) {
+        log.debug('language save failed', error);
+      }
+    },
+
+    async handleFirebaseLogin(pushId) {
+      try {
+        const device_id = await bridge.deviceId();
+        const reply = await backend.post('custom/auth/firebase', { device_id, firebase_id: pushId });
+        log.debug('push registration', reply);
+      } catch (error) {
+        log.debug('push registration failed', error);
+      }
+    },
+
+    async handleGetAgeCriteria() {
+      try {
+        const reply = await backend.get<{ data: { age_criteria: number } }>('items/public_age_criteria');
+        actions.handleUpdateAgeCriteria(reply.data.age_criteria);
+      } catch (error) {
+        log.debug('age criteria fetch failed', error);
+      }
+    },
+  }));
+}
+
+export type SignInService = ReturnType<typeof createSignInService>;

@@ -69,7 +69,8 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     setPhoneNo: (phoneNo) => set({ phoneNo }),
 
     async handleGetOTP(phone) {
-      set({ sendOtp: false, isSendingOTPLogin: true });
+      // Clearing `error` lets a second refusal show its toast again.
+      set({ sendOtp: false, error: false, isSendingOTPLogin: true });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
         await storage.set(STORAGE_PHONE, String(phone));

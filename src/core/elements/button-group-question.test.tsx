@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
+import { initialUserData } from '../store/app-state';
 import { ButtonGroupQuestion } from './button-group-question';
+
+const inLanguage = (selectedLanguage: string) => ({
+  userData: { ...initialUserData(), language: { selectedLanguage, isLanguageSelected: true } },
+});
+const english = inLanguage('english');
 
 const activeOption = (container: HTMLElement) =>
   [...container.querySelectorAll('ion-button')]
@@ -10,7 +16,7 @@ const activeOption = (container: HTMLElement) =>
 
 describe('ButtonGroupQuestion', () => {
   it('starts with the first option active and moves to the one tapped', () => {
-    createFakeServices();
+    createFakeServices({ state: english });
     const handleChange = vi.fn();
     const { container } = render(
       <ButtonGroupQuestion
@@ -29,7 +35,7 @@ describe('ButtonGroupQuestion', () => {
   });
 
   it('shows fixed options in Hindi but reports the option as given', () => {
-    createFakeServices();
+    createFakeServices({ state: inLanguage('hindi') });
     const handleChange = vi.fn();
     render(<ButtonGroupQuestion question="Q" options={['Yes', 'No']} handleChange={handleChange} />);
     fireEvent.click(screen.getByText('नहीं'));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonLabel } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useTranslate } from '../i18n/use-translate';
 import './elements.css';
 
@@ -18,14 +18,14 @@ export function ButtonGroupQuestion({ question, options, handleChange }: ButtonG
   const [active, setActive] = useState(0);
   return (
     <div className="button-group-question">
-      <IonLabel className="button-group-question__label">{question}</IonLabel>
+      <p className="button-group-question__label">{question}</p>
       <div className="button-group-question__options" role="group" aria-label={question}>
         {options.map((option, index) => (
           <IonButton
             // Options may repeat a text, so the position is the identity.
             key={index}
             fill={index === active ? 'solid' : 'outline'}
-            aria-pressed={index === active}
+            aria-pressed={index === active ? 'true' : 'false'}
             onClick={() => {
               setActive(index);
               handleChange(option);

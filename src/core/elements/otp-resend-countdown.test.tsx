@@ -5,8 +5,16 @@ import { ServicesContext } from '../services';
 import { createFakeServices, type FakeServicesOptions } from '../testing/fake-services';
 import { OtpResendCountdown, type OtpResendCountdownProps } from './otp-resend-countdown';
 
+const inLanguage = (selectedLanguage: string) => ({
+  userData: { ...initialUserData(), language: { selectedLanguage, isLanguageSelected: true } },
+});
+
 function setup(props: Partial<OtpResendCountdownProps> = {}, options: FakeServicesOptions = {}) {
-  const services = createFakeServices({ storage: { phoneNo: '9876543210' }, ...options });
+  const services = createFakeServices({
+    state: inLanguage('english'),
+    storage: { phoneNo: '9876543210' },
+    ...options,
+  });
   const handleGetOTP = vi.fn();
   const ui = (p: Partial<OtpResendCountdownProps>) => (
     <ServicesContext.Provider value={services}>

@@ -95,41 +95,23 @@ type Rule = readonly [
 ];
 
 const isNotTenLong = (v: unknown) => textOf(v).length !== 10;
+/** Filled in, but not matching: an empty field gets its own "please enter" text instead. */
+const breaks = (pattern: RegExp) => (v: unknown) => !isBlank(v) && !pattern.test(textOf(v));
 
 // Applied in this order, all of them: a form shows every faulty field at once.
 const rules: readonly Rule[] = [
   ['first_name', 'first_name', isBlank, 'Please enter your name'],
-  [
-    'first_name',
-    'first_name',
-    (v) => !isBlank(v) && !NAME_PATTERN.test(textOf(v)),
-    'Please enter valid name',
-  ],
+  ['first_name', 'first_name', breaks(NAME_PATTERN), 'Please enter valid name'],
   ['last_name', 'last_name', isBlank, 'Please enter your name'],
-  ['last_name', 'last_name', (v) => !isBlank(v) && !NAME_PATTERN.test(textOf(v)), 'Please enter valid name'],
+  ['last_name', 'last_name', breaks(NAME_PATTERN), 'Please enter valid name'],
   ['father_name', 'father_name', isBlank, 'Please enter your father name'],
-  [
-    'father_name',
-    'father_name',
-    (v) => !isBlank(v) && !NAME_PATTERN.test(textOf(v)),
-    'Please enter valid father name',
-  ],
+  ['father_name', 'father_name', breaks(NAME_PATTERN), 'Please enter valid father name'],
   ['gender', 'gender', (v) => textOf(v) === '', 'Gender is required'],
   ['date_of_birth', 'dob', (v) => !isValidDate(v), 'Please enter your date of birth'],
   ['address', 'address', isBlank, 'Please enter your address'],
-  [
-    'address',
-    'address',
-    (v) => !isBlank(v) && !ADDRESS_PATTERN.test(textOf(v)),
-    'Please enter valid address',
-  ],
+  ['address', 'address', breaks(ADDRESS_PATTERN), 'Please enter valid address'],
   ['village', 'village', isBlank, 'Please enter your village/ Town / City'],
-  [
-    'village',
-    'village',
-    (v) => !isBlank(v) && !ADDRESS_PATTERN.test(textOf(v)),
-    'Please enter valid village',
-  ],
+  ['village', 'village', breaks(ADDRESS_PATTERN), 'Please enter valid village'],
   ['email', 'email', (v) => textOf(v) === '', 'Please enter valid email'],
   ['email', 'email', (v) => textOf(v) !== '' && !EMAIL_SHAPE.test(textOf(v)), 'Please enter valid email'],
   // Only the length counts for WhatsApp: a number held as 0 is one character long and fails.

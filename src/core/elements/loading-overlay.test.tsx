@@ -1,0 +1,27 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { initialUserData } from '../store/app-state';
+import { createFakeServices } from '../testing/fake-services';
+import { LoadingOverlay } from './loading-overlay';
+
+describe('LoadingOverlay', () => {
+  it('opens undismissable with the translated message and closes the keyboard', () => {
+    createFakeServices({
+      state: {
+        userData: { ...initialUserData(), language: { selectedLanguage: 'hindi', isLanguageSelected: true } },
+      },
+    });
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    expect(document.activeElement).toBe(field);
+
+    render(<LoadingOverlay />);
+
+    expect(document.activeElement).not.toBe(field);
+    const loading = document.querySelector('ion-loading') as HTMLIonLoadingElement;
+    expect(loading.message).toBe('कृपया प्रतीक्षा करें...');
+    expect(loading.backdropDismiss).toBe(false);
+    expect(loading.mode).toBe('ios');
+    field.remove();
+  });
+});

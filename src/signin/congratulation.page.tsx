@@ -1,0 +1,28 @@
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { useServices, useTranslate } from '../core';
+import congratulation from './assets/congratulation.svg';
+import './signin.css';
+
+export default function CongratulationScreen() {
+  const t = useTranslate();
+  const { actions, navigator } = useServices();
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <div className="picture-screen">
+          <img src={congratulation} alt="" />
+          <p>{t('Thank you and welcome to our Vantora family')}</p>
+          <IonButton
+            className="picture-screen__button"
+            expand="block"
+            color="light"
+            onClick={() => navigator.replace('/dashboard')}
+          >
+            {t('Go to home screen')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { getAppStore, useController, useServices, useTranslate } from '../core';
+import { LanguageOption } from '../core/elements';
+import { createSignInService } from './sign-in.service';
+import './signin.css';
+
+export default function LanguageScreen() {
+  const t = useTranslate();
+  const { actions, navigator } = useServices();
+  const service = useController(createSignInService);
+  // The screen's own choice, English first, whatever the store holds.
+  const [choice, setChoice] = useState('english');
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+
+  const save = () => {
+    const profileId = Number(getAppStore().getState().userData.user.user_profile_id);
+    if (profileId > 0) {
+      void service.getState().languageSelect(choice, profileId);
+      return;
+    }
+    // Nobody signed in has no profile to save it on; the choice still applies on this phone.
+    actions.handleLanguagePreference(choice, true);
+    navigator.push('/dashboard');
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/dashboard" />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{t('Language Selection')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="sign-in-screen__body">
+          <p>{t('Select your preferred language, you can change later from app settings')}</p>
+          <div className="language-screen__choices">
+            <LanguageOption
+              label="English"
+              isSelected={choice === 'english'}
+              selectLanguage={() => setChoice('english')}
+            />
+            <LanguageOption
+              label="Hindi"
+              isSelected={choice !== 'english'}
+              selectLanguage={() => setChoice('hindi')}
+            />
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border sign-in-footer">
+        <IonButton expand="block" onClick={save}>
+          {t('Continue')}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
+}

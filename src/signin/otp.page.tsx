@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInputOtp,
+  IonPage,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
+import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
+import { PhoneMessageIcon } from '../core/icons';
+import { createSignInService } from './sign-in.service';
+import { SignInToast } from './sign-in-toast';
+import './signin.css';
+
+export default function OtpScreen() {
+  const t = useTranslate();
+  const { storage, actions } = useServices();
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  const service = useController(createSignInService);
+  const sendOtp = useControllerState(service, (s) => s.sendOtp);
+  const error = useControllerState(service, (s) => s.error);
+  const message = useControllerState(service, (s) => s.message);
+  const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
+  const [phone, setPhone] = useState('');
+
+  useEffect(() => {
+    void storage.get(STORAGE_PHONE).then((stored) => setPhone(stored ?? ''));
+  }, [storage, sendOtp]);
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/verification" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="sign-in-screen__body">
+          <PhoneMessageIcon className="sign-in-screen__icon" strokewidth={1.4} />
+          <h1>{t('Verify phone number')}</h1>
+          <p className="sign-in-screen__lead">
+            {t('Enter the 4-digit OTP sent to')}
+            <br />
+            <strong data-testid="otp-phone">+91 {phone}</strong>
+          </p>
+          <IonInputOtp
+            className="otp-field"
+            length={4}
+            type="number"
+            inputmode="numeric"
+            autoFocus
+            aria-label={t('Verify phone number')}
+            onIonInput={(e) => {
+              const digits = String(e.detail.value ?? '');
+              if (/^\d{4}$/.test(digits)) void service.getState().handleLogin(Number(digits));
+            }}
+          />
+          <OtpResendCountdown
+            time={30}
+            text="Resend OTP in 00:"
+            subtext="Resend OTP"
+            sendOtp={sendOtp}
+            handleGetOTP={(number) => service.getState().handleGetOTP(number)}
+          />
+        </div>
+      </IonContent>
+      {isSending && <LoadingOverlay />}
+      <SignInToast isOpen={sendOtp || error} message={message} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,105 @@
+import { useRef } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { TranslatedText, useController, useControllerState, useServices, useTranslate } from '../core';
+import { LoadingOverlay } from '../core/elements';
+import { PhoneTapIcon } from '../core/icons';
+import { createFormValidator } from '../core/validation/form-validator';
+import { createSignInService } from './sign-in.service';
+import { SignInToast } from './sign-in-toast';
+import './signin.css';
+
+export default function PhoneEntryScreen() {
+  const t = useTranslate();
+  const service = useController(createSignInService);
+  const validator = useController(() => createFormValidator());
+  const phoneNo = useControllerState(service, (s) => s.phoneNo);
+  const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
+  const error = useControllerState(service, (s) => s.error);
+  const message = useControllerState(service, (s) => s.message);
+  const isInvalid = useControllerState(validator, (s) => s.isMobileNumberInValid);
+  const input = useRef<HTMLIonInputElement>(null);
+
+  const { actions } = useServices();
+  // A full-screen flow, also when the address is opened directly.
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useIonViewDidEnter(() => void input.current?.setFocus());
+
+  const typed = String(phoneNo ?? '');
+  const canContinue = !isSending && typed.length === 10;
+
+  const submit = () => {
+    const { setIsMobileNumberValid, isValidPhoneNumber } = validator.getState();
+    setIsMobileNumberValid(false);
+    if (isValidPhoneNumber(typed)) void service.getState().handleGetOTP(typed);
+    else setIsMobileNumberValid(true);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/welcome" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="sign-in-screen__body">
+          <PhoneTapIcon className="sign-in-screen__icon" strokewidth={1.4} />
+          <h1>
+            <TranslatedText text="Let's get started" />
+          </h1>
+          <p className="sign-in-screen__lead">
+            <TranslatedText text="Enter your phone number to login or create an account." />
+          </p>
+          <div className={isInvalid ? 'phone-row phone-row--wrong' : 'phone-row'} data-testid="phone-row">
+            <span className="phone-row__prefix">+91</span>
+            <IonInput
+              ref={input}
+              type="tel"
+              inputmode="tel"
+              minlength={10}
+              maxlength={10}
+              placeholder={t('Phone number')}
+              aria-label={t('Phone number')}
+              value={phoneNo}
+              onIonInput={(e) => service.getState().setPhoneNo(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && canContinue) submit();
+              }}
+            />
+          </div>
+          <p className="agreement">
+            <TranslatedText text="By using our app, you agree to the" />{' '}
+            <em>
+              <TranslatedText text="terms of use" />
+            </em>{' '}
+            <TranslatedText text="and" />{' '}
+            <em>
+              <TranslatedText text="privacy policy" />
+            </em>
+          </p>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border sign-in-footer">
+        <IonButton expand="block" disabled={!canContinue} onClick={submit}>
+          <TranslatedText text="Continue" />
+        </IonButton>
+      </IonFooter>
+      {isSending && <LoadingOverlay />}
+      <SignInToast isOpen={error} message={message} />
+    </IonPage>
+  );
+}

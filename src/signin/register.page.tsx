@@ -1,0 +1,219 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import {
+  STORAGE_PHONE,
+  TranslatedText,
+  useAppStore,
+  useController,
+  useServices,
+  useTranslate,
+} from '../core';
+import { SectionHeader } from '../core/elements';
+import { createSignInService, type RegistrationRecord } from './sign-in.service';
+import {
+  checkRegistration,
+  emptyRegistration,
+  emptyRegistrationErrors,
+  hasErrors,
+  latestBirthDate,
+} from './registration-rules';
+import './signin.css';
+
+function Label({ text, required = false }: { text: string; required?: boolean }) {
+  return (
+    <div slot="label">
+      <TranslatedText text={text} />
+      {required && <span className="required-mark"> *</span>}
+    </div>
+  );
+}
+
+export default function RegisterScreen() {
+  const t = useTranslate();
+  const { actions, storage, clock } = useServices();
+  const service = useController(createSignInService);
+  const ageCriteria = useAppStore((s) => s.userData.age_criteria);
+  const [record, setRecord] = useState<RegistrationRecord>(() => emptyRegistration());
+  const [errors, setErrors] = useState(emptyRegistrationErrors);
+  const [presentAlert] = useIonAlert();
+  const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
+
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useEffect(() => {
+    void storage.get(STORAGE_PHONE).then((phone) => setRecord((r) => ({ ...r, phone: phone ?? '' })));
+  }, [storage]);
+
+  const change = (field: keyof RegistrationRecord) => (value: unknown) =>
+    setRecord((r) => ({ ...r, [field]: String(value ?? '') }));
+
+  const submit = () => {
+    const found = checkRegistration(record);
+    setErrors(found);
+    if (hasErrors(found)) {
+      void presentAlert({ header: 'Please Fill All the Required Fields', buttons: ['Okay'] });
+      return;
+    }
+    void service.getState().handleRegister(record);
+  };
+
+  const row = (field: keyof typeof errors, children: ReactNode) => (
+    <IonItem className={errors[field] ? 'field-row--wrong' : undefined} data-field={field}>
+      {children}
+    </IonItem>
+  );
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/verification" />
+          </IonButtons>
+          <IonTitle>
+            <TranslatedText text="Register" />
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="register-banner">
+          <div>
+            <h2>
+              <TranslatedText text="VANTORA PARTY" />
+            </h2>
+            <p>
+              <TranslatedText text="Please enter the details to register." />
+            </p>
+          </div>
+          <img src="/logo.svg" alt="Vantora Logo" width={100} height={100} />
+        </div>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <SectionHeader text="Personal Details" padding />
+          <IonList lines="full">
+            {row(
+              'first_name',
+              <IonInput
+                labelPlacement="stacked"
+                value={record.first_name}
+                onIonInput={(e) => change('first_name')(e.detail.value)}
+                autocapitalize="words"
+              >
+                <Label text="First Name" required />
+              </IonInput>,
+            )}
+            {row(
+              'last_name',
+              <IonInput
+                labelPlacement="stacked"
+                value={record.last_name}
+                onIonInput={(e) => change('last_name')(e.detail.value)}
+                autocapitalize="words"
+              >
+                <Label text="Last Name" required />
+              </IonInput>,
+            )}
+            {row(
+              'father_name',
+              <IonInput
+                labelPlacement="stacked"
+                value={record.father_name}
+                onIonInput={(e) => change('father_name')(e.detail.value)}
+                autocapitalize="words"
+              >
+                <Label text="Father Name" required />
+              </IonInput>,
+            )}
+            {row(
+              'dob',
+              <IonInput
+                labelPlacement="stacked"
+                type="date"
+                max={maxDate}
+                value={record.dob}
+                onIonInput={(e) => change('dob')(e.detail.value)}
+              >
+                <Label text="Date of Birth" required />
+              </IonInput>,
+            )}
+            {row(
+              'gender',
+              <IonSelect
+                labelPlacement="stacked"
+                placeholder={t('Select Gender')}
+                interfaceOptions={{ header: t('Select Gender') }}
+                value={record.gender || undefined}
+                onIonChange={(e) => change('gender')(e.detail.value)}
+              >
+                <Label text="Gender" required />
+                <IonSelectOption value="male">{t('Male')}</IonSelectOption>
+                <IonSelectOption value="female">{t('Female')}</IonSelectOption>
+                <IonSelectOption value="other">{t('Other')}</IonSelectOption>
+              </IonSelect>,
+            )}
+          </IonList>
+          <SectionHeader text="Contact Information" padding />
+          <IonList lines="full">
+            {row(
+              'email',
+              <IonInput
+                labelPlacement="stacked"
+                type="email"
+                inputmode="email"
+                placeholder={t('Enter Email Address')}
+                value={record.email}
+                onIonInput={(e) => change('email')(e.detail.value)}
+              >
+                <Label text="Email Address" />
+              </IonInput>,
+            )}
+            <IonItem>
+              <IonInput
+                labelPlacement="stacked"
+                type="tel"
+                placeholder={t('Enter Mobile Number')}
+                value={record.phone}
+                disabled
+              >
+                <Label text="Mobile Number" />
+              </IonInput>
+            </IonItem>
+            {row(
+              'address',
+              <IonInput
+                labelPlacement="stacked"
+                value={record.address}
+                onIonInput={(e) => change('address')(e.detail.value)}
+              >
+                <Label text="Address" required />
+              </IonInput>,
+            )}
+          </IonList>
+          <IonButton className="register-form__submit" expand="block" type="submit">
+            {t('Register')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,8 @@
+import { IonToast } from '@ionic/react';
+
+/** The sign-in screens' toast: the backend's words, or a fallback, for five seconds. */
+export function SignInToast({ isOpen, message }: { isOpen: boolean; message: string }) {
+  return (
+    <IonToast isOpen={isOpen} message={message || 'Something went wrong'} duration={5000} position="bottom" />
+  );
+}

@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupFakeBackend } from '../core/testing/msw';
+import { createFakeServices, TEST_API } from '../core/testing/fake-services';
+import { initialAppState, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from '../core';
+import { createSignInService } from './sign-in.service';
+
+const fake = setupFakeBackend();
+
+const aUser = (overrides: Partial<UserRecord> = {}): UserRecord => ({
+  ...initialAppState().userData.user,
+  id: 'user-1',
+  first_name: 'Asha',
+  role: 'Party Worker',
+  language: 'english',
+  user_profile_id: 11,
+  booth_id: 1,
+  ...overrides,
+});
+
+const registered = (user: UserRecord) => ({
+  is_registered: true,
+  age_criteria: 18,
+  message: 'Verified',
+  data: { access_token: 'access-1', expires: 900000, refresh_token: 'refresh-1', user },
+});
+
+function verifyAnswers(body: Record<string, unknown>, status = 200) {
+  fake.server.use(http.post(`${TEST_API}custom/auth/verify-otp`, () => HttpResponse.json(body, { status })));
+}
+
+function signIn(storage: Record<string, string> = { [STORAGE_PHONE]: '9876500001' }) {
+  const services = createFakeServices({ storage });
+  return { services, service: createSignInService(services) };
+}
+
+describe('requesting an OTP', () => {
+  it('sends the typed number, keeps it under "phoneNo" only after success and opens /started', async () => {
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/send-otp`, () => HttpResponse.json({ message: 'OTP sent' })),
+    );
+    const { services, service } = signIn({});
+    await service.getState().handleGetOTP('9876500001');
+    expect(fake.requests).toMatchObject([
+      { method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } },
+    ]);
+    expect(services.storage.entries.get(STORAGE_PHONE)).toBe('9876500001');
+    expect(service.getState()).toMatchObject({
+      sendOtp: true,
+      message: 'OTP sent',
+      error: false,
+      isSendingOTPLogin: false,
+    });
+    expect(services.navigator.calls).toEqual(['push /started']);
+  });
+
+  it('a resend from the OTP screen (a number) pushes /started once more', async () => {
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/send-otp`, () => HttpResponse.json({ message: 'OTP sent' })),
+    );
+    const { services, service } = signIn();
+    await service.getState().handleGetOTP(9876500001);
+    expect(fake.requests[0].body).toEqual({ phone: 9876500001 });
+    expect(services.navigator.calls).toEqual(['push /started']);
+  });
+
+  it('a refusal keeps the backend message, stores nothing and stays', async () => {
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/send-otp`, () =>
+        HttpResponse.json({ message: 'Please wait before asking again' }, { status: 429 }),
+      ),
+    );
+    const { services, service } = signIn({});
+    await service.getState().handleGetOTP('9876500001');
+    expect(service.getState()).toMatchObject({
+      error: true,
+      message: 'Please wait before asking again',
+      sendOtp: false,
+    });
+    expect(services.storage.entries.size).toBe(0);
+    expect(services.navigator.calls).toEqual([]);
+  });
+});
+
+describe('verifying the OTP', () => {
+  it('sends phone and OTP as numbers; a leading zero of the OTP is lost', async () => {
+    verifyAnswers(registered(aUser()));
+    const { service } = signIn();
+    await service.getState().handleLogin(Number('0427'));
+    expect(fake.requests[0]).toMatchObject({
+      path: 'custom/auth/verify-otp',
+      body: { phone: 9876500001, otp: 427 },
+    });
+  });
+
+  it('signs a registered worker in: token, user, language, and /dashboard in place of /started', async () => {
+    verifyAnswers(registered(aUser()));
+    const { services, service } = signIn();
+    await service.getState().handleLogin(1234);
+    const { userData } = services.store.getState();
+    expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('access-1');
+    expect(userData).toMatchObject({
+      access_token: 'access-1',
+      expires: 900000,
+      refresh_token: 'refresh-1',
+      age_criteria: 18,
+    });
+    expect(userData.user.first_name).toBe('Asha');
+    expect(userData.language).toEqual({ selectedLanguage: 'english', isLanguageSelected: true });
+    expect(userData.userProfile).toEqual(initialAppState().userData.userProfile);
+    expect(services.navigator.calls).toEqual(['replace /dashboard']);
+    expect(service.getState()).toMatchObject({ isLogin: false, isSendingOTPLogin: false, error: false });
+  });
+
+  it.each(['User', 'user', 'USER'])('role "%s" also becomes the profile record', async (role) => {
+    verifyAnswers(registered(aUser({ role })));
+    const { services, service } = signIn();
+    await service.getState().handleLogin(1234);
+    expect(services.store.getState().userData.userProfile).toMatchObject({ first_name: 'Asha', role });
+  });
+
+  it('a registered user without a saved language goes to /language with Hindi not yet chosen', async () => {
+    verifyAnswers(registered(aUser({ language: '' })));
+    const { services, service } = signIn();
+    await service.getState().handleLogin(1234);
+    expect(services.store.getState().userData.language).toEqual({
+      selectedLanguage: 'hindi',
+      isLanguageSelected: false,
+    });
+    expect(services.navigator.calls).toEqual(['push /language']);
+  });
+
+  it('an unregistered number keeps only the minimum age and goes to /register', async () => {
+    verifyAnswers({ is_registered: false, age_criteria: 21, message: 'Verified' });
+    const { services, service } = signIn();
+    await service.getState().handleLogin(1234);
+    expect(services.store.getState()).toEqual({
+      ...initialAppState(),
+      userData: { ...initialAppState().userData, age_criteria: 21 },
+    });
+    expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
+    expect(services.navigator.calls).toEqual(['push /register']);
+  });
+
+  it('a wrong code changes nothing in the store or storage and shows the backend message', async () => {
+    verifyAnswers({ message: 'Invalid OTP' }, 400);
+    const { services, service } = signIn();
+    const before = structuredClone(services.store.getState());
+    await service.getState().handleLogin(1111);
+    expect(services.store.getState()).toEqual(before);
+    expect([...services.storage.entries.keys()]).toEqual([STORAGE_PHONE]);
+    expect(service.getState()).toMatchObject({
+      error: true,
+      message: 'Invalid OTP',
+      isSendingOTPLogin: false,
+    });
+    expect(services.navigator.calls).toEqual([]);
+  });
+});
+
+describe('registration, language, push and minimum age', () => {
+  const record = {
+    first_name: 'Ravi',
+    last_name: 'Kumar',
+    father_name: 'Mohan Kumar',
+    dob: '1990-04-12',
+    gender: 'male',
+    phone: '9876500009',
+    address: 'Station Road 4',
+    email: '',
+  };
+
+  it('registers with the record unchanged and goes to /language', async () => {
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/register-user`, () =>
+        HttpResponse.json({ data: registered(aUser({ role: 'User', language: '' })).data }),
+      ),
+    );
+    const { services, service } = signIn();
+    await service.getState().handleRegister(record);
+    expect(fake.requests[0]).toMatchObject({ path: 'custom/auth/register-user', body: record });
+    expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('access-1');
+    expect(services.store.getState().userData.userProfile.role).toBe('User');
+    expect(services.navigator.calls).toEqual(['push /language']);
+  });
+
+  it('a refused registration leaves everything as it was', async () => {
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/register-user`, () =>
+        HttpResponse.json({ message: 'No' }, { status: 403 }),
+      ),
+    );
+    const { services, service } = signIn();
+    await service.getState().handleRegister(record);
+    expect(services.store.getState()).toEqual(initialAppState());
+    expect(services.navigator.calls).toEqual([]);
+  });
+
+  it('saves the language on the profile, then shows it and goes to /dashboard', async () => {
+    fake.server.use(
+      http.patch(`${TEST_API}items/user_profile/11`, () => HttpResponse.json({ data: { id: 11 } })),
+    );
+    const { services, service } = signIn();
+    await service.getState().languageSelect('english', 11);
+    expect(fake.requests[0]).toMatchObject({
+      method: 'PATCH',
+      path: 'items/user_profile/11',
+      body: { language: 'english' },
+    });
+    expect(services.store.getState().userData.language).toEqual({
+      selectedLanguage: 'english',
+      isLanguageSelected: true,
+    });
+    expect(services.navigator.calls).toEqual(['push /dashboard']);
+  });
+
+  it('a failed language save stays on the screen', async () => {
+    fake.server.use(
+      http.patch(`${TEST_API}items/user_profile/11`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    const { services, service } = signIn();
+    await service.getState().languageSelect('english', 11);
+    expect(services.store.getState().userData.language.selectedLanguage).toBe('hindi');
+    expect(services.navigator.calls).toEqual([]);
+  });
+
+  it('sends the device id with the push identifier, and fetches the minimum age', async () => {
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/firebase`, () => HttpResponse.json({ message: 'ok' })),
+      http.get(`${TEST_API}items/public_age_criteria`, () =>
+        HttpResponse.json({ data: { age_criteria: 18 } }),
+      ),
+    );
+    const { services, service } = signIn();
+    await service.getState().handleFirebaseLogin('push-1');
+    await service.getState().handleGetAgeCriteria();
+    expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', 'custom/auth/firebase', { device_id: 'device-1', firebase_id: 'push-1' }],
+      ['GET', 'items/public_age_criteria', undefined],
+    ]);
+    expect(services.store.getState().userData.age_criteria).toBe(18);
+  });
+});

@@ -1,0 +1,39 @@
+import { IonButton, IonContent, IonFooter, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { TranslatedText, useServices, useTranslate } from '../core';
+import './signin.css';
+
+export default function WelcomeScreen() {
+  const { actions, navigator } = useServices();
+  const t = useTranslate();
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+
+  const getStarted = () => {
+    // A full restart, so the shell chooses the route set and the tab bar afresh.
+    navigator.push('/dashboard');
+    navigator.restart('/dashboard');
+  };
+
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY={false} className="welcome-screen">
+        <div className="welcome-screen__column">
+          <img className="welcome-screen__logo" src="/logo.svg" alt="Vantora Logo" />
+          <h1>
+            <TranslatedText text="Welcome to Vantora App" />
+          </h1>
+          <p>
+            <TranslatedText text="Stay connect with the latest news and updates about the party" />
+          </p>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border welcome-screen__footer" translucent>
+        <IonButton expand="block" color="warning" onClick={getStarted}>
+          {t('Get Started')}
+        </IonButton>
+        <IonButton expand="block" color="light" onClick={() => navigator.push('/verification')}>
+          <TranslatedText text="I am a Party Worker" />
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
+}

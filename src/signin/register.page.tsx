@@ -187,7 +187,7 @@ export default function RegisterScreen() {
                 <Label text="Email Address" />
               </IonInput>,
             )}
-            <IonItem>
+            <IonItem data-field="phone">
               <IonInput
                 labelPlacement="stacked"
                 type="tel"

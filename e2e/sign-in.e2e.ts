@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import { readOtp, recordBackend, shownPage, tabBar, typeOtp } from './support';
+
+const hindi = {
+  partyWorker: 'मैं पार्टी कार्यकर्ता हूँ',
+  continue: 'जारी रखें',
+};
+
+test('a party worker signs in and reaches the worker dashboard', async ({ page, request }) => {
+  const seen = recordBackend(page);
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: hindi.partyWorker }).click();
+  await expect(page).toHaveURL(/\/verification$/);
+
+  await shownPage(page).locator('ion-input input').fill('9876500001');
+  await page.getByRole('button', { name: hindi.continue }).click();
+  await expect(page).toHaveURL(/\/started$/);
+  await expect(shownPage(page).getByTestId('otp-phone')).toHaveText('+91 9876500001');
+
+  const code = await readOtp(request, '9876500001');
+  await typeOtp(page, code);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page).locator('button')).toHaveCount(5);
+  await expect(tabBar(page).locator('[data-path="/voterlisting"]')).toBeVisible();
+
+  expect(seen.filter((r) => r.path.startsWith('custom/auth/'))).toEqual([
+    { method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } },
+    { method: 'POST', path: 'custom/auth/verify-otp', body: { phone: 9876500001, otp: Number(code) } },
+  ]);
+
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/started$/);
+  await expect(page.locator('ion-input-otp:visible')).toHaveCount(0);
+});
+
+test('a new number registers, chooses English and sees English from then on', async ({ page, request }) => {
+  const seen = recordBackend(page);
+  const phone = '9123456780';
+  await page.goto('/verification');
+  await shownPage(page).locator('ion-input input').fill(phone);
+  await page.getByRole('button', { name: hindi.continue }).click();
+  await expect(page).toHaveURL(/\/started$/);
+  await typeOtp(page, await readOtp(request, phone));
+  await expect(page).toHaveURL(/\/register$/);
+
+  const form = shownPage(page);
+  await expect(form.locator('[data-field="phone"] input')).toHaveValue(phone);
+  await form.locator('[data-field="first_name"] input').fill('Ravi');
+  await form.locator('[data-field="last_name"] input').fill('Kumar');
+  await form.locator('[data-field="father_name"] input').fill('Mohan Kumar');
+  await form.locator('[data-field="dob"] input').fill('1990-04-12');
+  await form.locator('[data-field="address"] input').fill('House 4, Station Road');
+  await form.locator('[data-field="gender"] ion-select').click();
+  await page.locator('ion-alert .alert-radio-button').first().click();
+  await page.locator('ion-alert .alert-button-group button').last().click();
+  await form.locator('.register-form__submit').click();
+
+  await expect(page).toHaveURL(/\/language$/);
+  await shownPage(page).getByRole('button', { name: 'English' }).click();
+  await shownPage(page).locator('ion-footer ion-button').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page)).toContainText('DashBoard');
+  await expect(tabBar(page)).toContainText('Profile');
+
+  const registration = seen.find((r) => r.path === 'custom/auth/register-user');
+  expect(registration?.body).toEqual({
+    first_name: 'Ravi',
+    last_name: 'Kumar',
+    father_name: 'Mohan Kumar',
+    dob: '1990-04-12',
+    gender: 'male',
+    phone,
+    address: 'House 4, Station Road',
+    email: '',
+  });
+  expect(seen.find((r) => r.method === 'PATCH')).toMatchObject({ body: { language: 'english' } });
+  expect(seen.find((r) => r.method === 'PATCH')?.path).toMatch(/^items\/user_profile\/\d+$/);
+});
+
+test('a bad number sends nothing and a wrong code keeps the person on the OTP screen', async ({
+  page,
+  request,
+}) => {
+  const seen = recordBackend(page);
+  await page.goto('/verification');
+  const input = shownPage(page).locator('ion-input input');
+  const go = page.getByRole('button', { name: hindi.continue });
+
+  await input.fill('987650000');
+  await expect(go).toBeDisabled();
+  await input.fill('5876500002');
+  await go.click();
+  await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/phone-row--wrong/);
+  expect(seen.filter((r) => r.path.startsWith('custom/'))).toEqual([]);
+
+  await input.fill('9876500002');
+  await go.click();
+  await expect(page).toHaveURL(/\/started$/);
+  const code = await readOtp(request, '9876500002');
+  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+  const answer = page.waitForResponse((r) => r.url().endsWith('custom/auth/verify-otp'));
+  await typeOtp(page, wrong);
+  const refusal = await (await answer).json();
+  expect(refusal.message).toMatch(/\S/);
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute('message', refusal.message);
+  const sent = seen.find((r) => r.path === 'custom/auth/verify-otp');
+  expect(sent?.body).toEqual({ phone: 9876500002, otp: Number(wrong) });
+  await expect(page).toHaveURL(/\/started$/);
+});
+
+test('"Get Started" opens the public dashboard through a full restart', async ({ page }) => {
+  await page.goto('/welcome');
+  await expect(tabBar(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'शुरू करें' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page).locator('button')).toHaveCount(4);
+  await expect(tabBar(page).locator('[data-path="/news"]')).toBeVisible();
+});

@@ -31,6 +31,15 @@ test('a party worker signs in and reaches the worker dashboard', async ({ page, 
   await page.goBack();
   await expect(page).not.toHaveURL(/\/started$/);
   await expect(page.locator('ion-input-otp:visible')).toHaveCount(0);
+
+  // The shell marks the worker's role, and the sign-in survives a restart of the app.
+  const kept = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.appStore') ?? '{}'),
+  );
+  expect(kept.state.config).toEqual({ role: 1 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page).locator('button')).toHaveCount(5);
 });
 
 test('a new number registers, chooses English and sees English from then on', async ({ page, request }) => {
@@ -45,6 +54,18 @@ test('a new number registers, chooses English and sees English from then on', as
 
   const form = shownPage(page);
   await expect(form.locator('[data-field="phone"] input')).toHaveValue(phone);
+  // An incomplete form opens the alert (an overlay made from code) and sends nothing.
+  await form.locator('[data-field="first_name"] input').fill('Ravi2');
+  await form.locator('.register-form__submit').click();
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alert).toContainText('Please Fill All the Required Fields');
+  await alert.getByRole('button', { name: 'Okay' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(form.locator('[data-field="first_name"]')).toHaveClass(/field-row--wrong/);
+  await expect(form.locator('[data-field="email"]')).not.toHaveClass(/field-row--wrong/);
+  await expect(form.locator('[data-field="first_name"] input')).toHaveValue('Ravi2');
+  expect(seen.some((r) => r.path === 'custom/auth/register-user')).toBe(false);
+
   await form.locator('[data-field="first_name"] input').fill('Ravi');
   await form.locator('[data-field="last_name"] input').fill('Kumar');
   await form.locator('[data-field="father_name"] input').fill('Mohan Kumar');

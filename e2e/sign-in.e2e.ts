@@ -98,7 +98,7 @@ test('a new number registers, chooses English and sees English from then on', as
   expect(seen.find((r) => r.method === 'PATCH')?.path).toMatch(/^items\/user_profile\/\d+$/);
 });
 
-test('a bad number sends nothing and a wrong code keeps the person on the OTP screen', async ({
+test('a bad number sends nothing; a wrong code keeps the person on the OTP screen until corrected', async ({
   page,
   request,
 }) => {
@@ -118,15 +118,22 @@ test('a bad number sends nothing and a wrong code keeps the person on the OTP sc
   await go.click();
   await expect(page).toHaveURL(/\/started$/);
   const code = await readOtp(request, '9876500002');
-  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+  // Only the last digit is wrong, so correcting it proves that a retyped digit verifies again.
+  const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
   const answer = page.waitForResponse((r) => r.url().endsWith('custom/auth/verify-otp'));
   await typeOtp(page, wrong);
   const refusal = await (await answer).json();
   expect(refusal.message).toMatch(/\S/);
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute('message', refusal.message);
-  const sent = seen.find((r) => r.path === 'custom/auth/verify-otp');
-  expect(sent?.body).toEqual({ phone: 9876500002, otp: Number(wrong) });
   await expect(page).toHaveURL(/\/started$/);
+
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(code[3]);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  expect(seen.filter((r) => r.path === 'custom/auth/verify-otp').map((r) => r.body)).toEqual([
+    { phone: 9876500002, otp: Number(wrong) },
+    { phone: 9876500002, otp: Number(code) },
+  ]);
 });
 
 test('"Get Started" opens the public dashboard through a full restart', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -26,6 +26,13 @@ export default function OtpScreen() {
   const message = useControllerState(service, (s) => s.message);
   const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
   const [phone, setPhone] = useState('');
+  const otpField = useRef<HTMLIonInputOtpElement>(null);
+
+  // The busy overlay takes the focus away; after a refusal it goes back to the last digit so
+  // the person can correct it straight away.
+  useEffect(() => {
+    if (error && !isSending) void otpField.current?.setFocus(3);
+  }, [error, isSending]);
 
   useEffect(() => {
     void storage.get(STORAGE_PHONE).then((stored) => setPhone(stored ?? ''));
@@ -50,6 +57,7 @@ export default function OtpScreen() {
             <strong data-testid="otp-phone">+91 {phone}</strong>
           </p>
           <IonInputOtp
+            ref={otpField}
             className="otp-field"
             length={4}
             type="number"

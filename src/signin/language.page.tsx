@@ -1,19 +1,9 @@
 import { useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { getAppStore, useController, useServices, useTranslate } from '../core';
 import { LanguageOption } from '../core/elements';
 import { createSignInService } from './sign-in.service';
+import { SignInHeader } from './sign-in-header';
 import './signin.css';
 
 export default function LanguageScreen() {
@@ -37,14 +27,7 @@ export default function LanguageScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" />
-          </IonButtons>
-          <IonTitle className="ion-text-center">{t('Language Selection')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SignInHeader backTo="/dashboard" title={t('Language Selection')} centred />
       <IonContent scrollY={false}>
         <div className="sign-in-screen__body">
           <p>{t('Select your preferred language, you can change later from app settings')}</p>

@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInputOtp,
-  IonPage,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonInputOtp, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
 import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
 import { PhoneMessageIcon } from '../core/icons';
 import { createSignInService } from './sign-in.service';
 import { SignInToast } from './sign-in-toast';
+import { SignInHeader } from './sign-in-header';
 import './signin.css';
 
 export default function OtpScreen() {
@@ -40,13 +32,7 @@ export default function OtpScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/verification" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SignInHeader backTo="/verification" />
       <IonContent scrollY={false}>
         <div className="sign-in-screen__body">
           <PhoneMessageIcon className="sign-in-screen__icon" strokewidth={1.4} />

@@ -1,14 +1,10 @@
 import { useRef } from 'react';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonInput,
   IonPage,
-  IonToolbar,
   useIonViewDidEnter,
   useIonViewWillEnter,
 } from '@ionic/react';
@@ -18,6 +14,7 @@ import { PhoneTapIcon } from '../core/icons';
 import { createFormValidator } from '../core/validation/form-validator';
 import { createSignInService } from './sign-in.service';
 import { SignInToast } from './sign-in-toast';
+import { SignInHeader } from './sign-in-header';
 import './signin.css';
 
 export default function PhoneEntryScreen() {
@@ -48,13 +45,7 @@ export default function PhoneEntryScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/welcome" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SignInHeader backTo="/welcome" />
       <IonContent>
         <div className="sign-in-screen__body">
           <PhoneTapIcon className="sign-in-screen__icon" strokewidth={1.4} />

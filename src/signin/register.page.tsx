@@ -1,18 +1,13 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
   IonPage,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
   useIonViewWillEnter,
 } from '@ionic/react';
@@ -25,6 +20,7 @@ import {
   useTranslate,
 } from '../core';
 import { SectionHeader } from '../core/elements';
+import { SignInHeader } from './sign-in-header';
 import { createSignInService, type RegistrationRecord } from './sign-in.service';
 import {
   checkRegistration,
@@ -78,18 +74,26 @@ export default function RegisterScreen() {
     </IonItem>
   );
 
+  const textRow = (
+    field: 'first_name' | 'last_name' | 'father_name' | 'address',
+    label: string,
+    more: Partial<ComponentProps<typeof IonInput>> = {},
+  ) =>
+    row(
+      field,
+      <IonInput
+        labelPlacement="stacked"
+        value={record[field]}
+        onIonInput={(e) => change(field)(e.detail.value)}
+        {...more}
+      >
+        <Label text={label} required />
+      </IonInput>,
+    );
+
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/verification" />
-          </IonButtons>
-          <IonTitle>
-            <TranslatedText text="Register" />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SignInHeader backTo="/verification" title={<TranslatedText text="Register" />} />
       <IonContent>
         <div className="register-banner">
           <div>
@@ -111,39 +115,9 @@ export default function RegisterScreen() {
         >
           <SectionHeader text="Personal Details" padding />
           <IonList lines="full">
-            {row(
-              'first_name',
-              <IonInput
-                labelPlacement="stacked"
-                value={record.first_name}
-                onIonInput={(e) => change('first_name')(e.detail.value)}
-                autocapitalize="words"
-              >
-                <Label text="First Name" required />
-              </IonInput>,
-            )}
-            {row(
-              'last_name',
-              <IonInput
-                labelPlacement="stacked"
-                value={record.last_name}
-                onIonInput={(e) => change('last_name')(e.detail.value)}
-                autocapitalize="words"
-              >
-                <Label text="Last Name" required />
-              </IonInput>,
-            )}
-            {row(
-              'father_name',
-              <IonInput
-                labelPlacement="stacked"
-                value={record.father_name}
-                onIonInput={(e) => change('father_name')(e.detail.value)}
-                autocapitalize="words"
-              >
-                <Label text="Father Name" required />
-              </IonInput>,
-            )}
+            {textRow('first_name', 'First Name', { autocapitalize: 'words' })}
+            {textRow('last_name', 'Last Name', { autocapitalize: 'words' })}
+            {textRow('father_name', 'Father Name', { autocapitalize: 'words' })}
             {row(
               'dob',
               <IonInput
@@ -198,16 +172,7 @@ export default function RegisterScreen() {
                 <Label text="Mobile Number" />
               </IonInput>
             </IonItem>
-            {row(
-              'address',
-              <IonInput
-                labelPlacement="stacked"
-                value={record.address}
-                onIonInput={(e) => change('address')(e.detail.value)}
-              >
-                <Label text="Address" required />
-              </IonInput>,
-            )}
+            {textRow('address', 'Address')}
           </IonList>
           <IonButton className="register-form__submit" expand="block" type="submit">
             {t('Register')}

@@ -1,0 +1,110 @@
+// Checks on the items API that permissions alone cannot express: a party worker
+// records surveys only for voters of the own booth, and a voter's mobile number
+// changes only after the worker proved the new number by OTP.
+import { createError } from '@directus/errors';
+import { hasRecentProof, surveyInBooth, workerOf } from '../../shared/db.js';
+
+const Forbidden = createError('FORBIDDEN', (ext) => ext.reason, 403);
+const Invalid = createError('INVALID_PAYLOAD', (ext) => ext.reason, 400);
+
+const STANCES = ['supports', 'against', 'neutral', 'not_available'];
+
+async function voterBooth(knex, voterId) {
+  const id = Number(typeof voterId === 'object' && voterId !== null ? voterId.id : voterId);
+  if (!Number.isInteger(id)) throw new Invalid({ reason: 'A voter id is required' });
+  const row = await knex('voters').where('id', id).first('assembly_booth_id');
+  if (!row) throw new Invalid({ reason: 'No such voter' });
+  return Number(row.assembly_booth_id);
+}
+
+export default ({ filter }) => {
+  // Only party workers are checked here; the public and users have no create
+  // rights on these collections at all, and administrators are trusted.
+  const forWorker = (handler) => async (payload, meta, context) => {
+    const { accountability, database } = context;
+    if (!accountability || accountability.admin) return payload;
+    const worker = await workerOf(database, accountability);
+    if (!worker) return payload;
+    return handler(payload, meta, database, worker);
+  };
+
+  const ownVoter = async (knex, worker, voterId) => {
+    const booth = await voterBooth(knex, voterId);
+    if (worker.booth === null || booth !== worker.booth)
+      throw new Forbidden({ reason: 'This voter is not in your booth' });
+    return booth;
+  };
+
+  const ownSurvey = async (knex, worker, surveyId) => {
+    const id = Number(typeof surveyId === 'object' && surveyId !== null ? surveyId.id : surveyId);
+    if (!Number.isInteger(id) || !(await surveyInBooth(knex, id, worker.booth)))
+      throw new Forbidden({ reason: 'This survey is not assigned to your booth' });
+  };
+
+  filter(
+    'survey_answers.items.create',
+    forWorker(async (payload, meta, knex, worker) => {
+      const booth = await ownVoter(knex, worker, payload.voter_id);
+      await ownSurvey(knex, worker, payload.survey_id);
+      // The booth and the surveyor are facts of the server, not of the request.
+      return { ...payload, assembly_booth_id: booth, surveyor_id: worker.id };
+    }),
+  );
+
+  filter(
+    'voter_survey.items.create',
+    forWorker(async (payload, meta, knex, worker) => {
+      await ownVoter(knex, worker, payload.voter_profile_id);
+      await ownSurvey(knex, worker, payload.survey_id);
+      return payload;
+    }),
+  );
+
+  filter(
+    'availability_survey_answers.items.create',
+    forWorker(async (payload, meta, knex, worker) => {
+      await ownVoter(knex, worker, payload.voter_profile_id);
+      return payload;
+    }),
+  );
+
+  filter(
+    'voter_profile.items.create',
+    forWorker(async (payload, meta, knex, worker) => {
+      if (payload.booth !== undefined && payload.booth !== null && Number(payload.booth) !== worker.booth) {
+        throw new Forbidden({ reason: 'New voters are filed under your own booth only' });
+      }
+      return { ...payload, booth: worker.booth };
+    }),
+  );
+
+  filter(
+    'voters.items.update',
+    forWorker(async (payload, meta, knex, worker) => {
+      const out = { ...payload };
+      if ('support_status' in out) {
+        if (
+          out.support_status !== null &&
+          out.support_status !== '' &&
+          !STANCES.includes(out.support_status)
+        ) {
+          throw new Invalid({ reason: `support_status must be one of ${STANCES.join(', ')}` });
+        }
+        out.last_surveyed = new Date().toISOString().slice(0, 10);
+      }
+      if (typeof out.mobile_number === 'string' && out.mobile_number.trim() !== '') {
+        const phone = out.mobile_number.trim();
+        const keys = (meta.keys ?? []).map(Number);
+        const rows = keys.length ? await knex('voters').whereIn('id', keys).select('mobile_number') : [];
+        const changes = rows.some((r) => (r.mobile_number ?? '') !== phone);
+        if (
+          changes &&
+          !(await hasRecentProof(knex, { phone, purposes: ['voter', 'auth'], verifiedBy: worker.id }))
+        ) {
+          throw new Forbidden({ reason: 'Please verify the mobile number with an OTP first' });
+        }
+      }
+      return out;
+    }),
+  );
+};

@@ -1,0 +1,347 @@
+// The app's custom endpoints, served under /custom. Each route checks who calls.
+import {
+  HttpError,
+  hasRecentProof,
+  roleIdByName,
+  surveyInBooth,
+  USER_ROLE,
+  workerOf,
+} from '../../shared/db.js';
+import { normalizeOtp, normalizePhone, readOutbox, sendOtp, verifyOtp } from './otp.js';
+import {
+  createAccount,
+  editFields,
+  findUserByPhone,
+  issueTokens,
+  registrationFields,
+  updateAccount,
+  userRecord,
+} from './users.js';
+import { boothSurveys, listVoters, paging, surveyQuestions, voterInBooth, voterStats } from './voters.js';
+
+const VERIFIED = 'OTP Verified Successfully !!';
+// The seeded manual; content editors may also upload a PDF titled "User manual".
+const USER_MANUAL_FILE_ID = '7b0f3a52-5c1e-4d7a-9a53-0e6d2f1c4a01';
+
+// Shown when no DONATION_PAGE_URL is set: the party's details for a donation.
+const DONATION_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Donate to Vantora Party</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#1f2937;background:#fff7ed}h1{color:#c2410c;font-size:1.5rem}
+.card{background:#fff;border-radius:12px;padding:16px;margin:16px 0;box-shadow:0 1px 4px rgba(0,0,0,.1)}dt{font-weight:600;margin-top:8px}dd{margin:0}</style></head>
+<body><h1>Donate to Vantora Party</h1>
+<p>Your support helps us reach every village. Every donation is acknowledged with a receipt.</p>
+<div class="card"><dl><dt>UPI</dt><dd>donate@vantoraparty</dd><dt>Bank transfer</dt><dd>Vantora Party Trust, A/C 000123456789, IFSC VNTR0000001</dd></dl></div>
+<p>For a receipt or any question, call the head office at 0135-2710001.</p></body></html>`;
+
+function isUuid(v) {
+  return typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
+}
+
+function positiveInt(v, label) {
+  const n = Number(v);
+  if (v === undefined || v === '' || !Number.isInteger(n) || n < 1)
+    throw new HttpError(400, `${label} must be a positive whole number`);
+  return n;
+}
+
+async function ageCriteria(knex) {
+  const row = await knex('public_age_criteria').first('age_criteria');
+  const n = Number(row?.age_criteria);
+  return Number.isFinite(n) ? n : 18;
+}
+
+export default {
+  id: 'custom',
+  handler(router, ctx) {
+    const { database: knex, logger } = ctx;
+
+    const route = (fn) => async (req, res) => {
+      try {
+        const out = await fn(req, res);
+        if (!res.headersSent) res.json(out);
+      } catch (err) {
+        if (err instanceof HttpError) return res.status(err.status).json({ message: err.message });
+        if (err?.status && err?.message && err.status < 500)
+          return res.status(err.status).json({ message: err.message });
+        logger.error(err, `custom ${req.method} ${req.path} failed`);
+        res.status(500).json({ message: 'Something went wrong. Please try again.' });
+      }
+    };
+
+    const body = (req) =>
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+
+    async function requireWorker(req) {
+      if (!req.accountability?.user) throw new HttpError(401, 'Please sign in');
+      const worker = await workerOf(knex, req.accountability);
+      if (!worker) throw new HttpError(403, 'Only party workers may do this');
+      if (worker.booth === null) throw new HttpError(403, 'No booth is assigned to you');
+      return worker;
+    }
+
+    async function handleSend(req, purpose) {
+      const phone = normalizePhone(body(req).phone);
+      await sendOtp(ctx, { phone, purpose });
+      return { message: 'OTP sent successfully' };
+    }
+
+    // Sign-in and the proof of a number by OTP.
+    router.post(
+      '/auth/send-otp',
+      route((req) => handleSend(req, 'auth')),
+    );
+    router.post(
+      '/register/send-otp',
+      route((req) => handleSend(req, 'auth')),
+    );
+
+    router.post(
+      '/auth/verify-otp',
+      route(async (req) => {
+        const b = body(req);
+        const phone = normalizePhone(b.phone);
+        const otp = normalizeOtp(b.otp);
+        const caller = req.accountability?.user || null;
+        const worker = caller ? await workerOf(knex, req.accountability) : null;
+        await verifyOtp(ctx, { phone, purpose: 'auth', otp, verifiedBy: caller });
+        const age_criteria = await ageCriteria(knex);
+        const found = await findUserByPhone(knex, phone);
+        if (!found) return { message: VERIFIED, is_registered: false, age_criteria };
+        if (found.status !== 'active')
+          throw new HttpError(403, 'This account is not active. Please contact the party office.');
+        const user = await userRecord(ctx, found.id);
+        if (worker && worker.id !== found.id) {
+          // A worker who proved this person's number may now complete their membership.
+          await knex('user_profile').where('user', found.id).update({ verified_by: worker.id });
+        }
+        // A session is handed out only to the person themself (or to someone not
+        // signed in, who just proved to hold the number), never to another account.
+        const data =
+          !caller || caller === found.id ? { ...(await issueTokens(ctx, req, found.id)), user } : { user };
+        return { message: VERIFIED, is_registered: true, age_criteria, data };
+      }),
+    );
+
+    router.post(
+      '/auth/register-user',
+      route(async (req) => {
+        const b = body(req);
+        const phone = normalizePhone(b.phone);
+        const caller = req.accountability?.user || null;
+        if (!(await hasRecentProof(knex, { phone, purposes: ['auth'], verifiedBy: caller }))) {
+          throw new HttpError(403, 'Please verify this phone number with an OTP first');
+        }
+        if (await findUserByPhone(knex, phone))
+          throw new HttpError(409, 'This phone number is already registered');
+        const fields = registrationFields(b, await ageCriteria(knex));
+        const roleId = await roleIdByName(knex, USER_ROLE);
+        if (!roleId) throw new Error(`Role "${USER_ROLE}" is missing`);
+        const worker = caller ? await workerOf(knex, req.accountability) : null;
+        let userId;
+        try {
+          userId = await createAccount(ctx, { phone, fields, roleId, verifiedBy: worker?.id });
+        } catch (err) {
+          if (err instanceof HttpError) throw err;
+          if (await findUserByPhone(knex, phone))
+            throw new HttpError(409, 'This phone number is already registered');
+          throw err;
+        }
+        await knex('phone_verifications').where('phone', phone).where('purpose', 'auth').del();
+        const user = await userRecord(ctx, userId);
+        const data = caller ? { user } : { ...(await issueTokens(ctx, req, userId)), user };
+        return { message: 'Registered successfully', data };
+      }),
+    );
+
+    router.post(
+      '/auth/firebase',
+      route(async (req) => {
+        const b = body(req);
+        const deviceId = typeof b.device_id === 'string' ? b.device_id.trim() : '';
+        const firebaseId = typeof b.firebase_id === 'string' ? b.firebase_id.trim() : '';
+        if (!deviceId || deviceId.length > 255) throw new HttpError(400, 'device_id is required');
+        if (!firebaseId || firebaseId.length > 512) throw new HttpError(400, 'firebase_id is required');
+        const row = {
+          firebase_id: firebaseId,
+          user: req.accountability?.user || null,
+          date_updated: new Date(),
+        };
+        const updated = await knex('device_registrations').where('id', deviceId).update(row);
+        if (!updated) {
+          try {
+            await knex('device_registrations').insert({ id: deviceId, ...row });
+          } catch {
+            await knex('device_registrations').where('id', deviceId).update(row);
+          }
+        }
+        return { message: 'Device registered' };
+      }),
+    );
+
+    // Proof of a voter's number by a party worker.
+    router.post(
+      '/auth/voter/send-otp',
+      route(async (req) => {
+        await requireWorker(req);
+        return handleSend(req, 'voter');
+      }),
+    );
+
+    router.post(
+      '/auth/voter/verify-otp',
+      route(async (req) => {
+        const worker = await requireWorker(req);
+        const b = body(req);
+        const phone = normalizePhone(b.phone);
+        const otp = normalizeOtp(b.otp);
+        await verifyOtp(ctx, { phone, purpose: 'voter', otp, verifiedBy: worker.id });
+        return { message: VERIFIED };
+      }),
+    );
+
+    // Profile edits: oneself, or a person the calling worker proved or registered.
+    const edit = route(async (req) => {
+      const caller = req.accountability?.user;
+      if (!caller) throw new HttpError(401, 'Please sign in');
+      const target = req.query.user_id;
+      if (!isUuid(target)) throw new HttpError(400, 'user_id must be a user id');
+      if (target !== caller) {
+        const worker = await workerOf(knex, req.accountability);
+        const profile = worker ? await knex('user_profile').where('user', target).first('verified_by') : null;
+        if (!worker || !profile || profile.verified_by !== worker.id)
+          throw new HttpError(403, 'You may not edit this person');
+      }
+      const exists = await knex('directus_users').where('id', target).first('id');
+      if (!exists) throw new HttpError(404, 'User not found');
+      await updateAccount(ctx, target, editFields(body(req)));
+      return { message: 'Profile Updated Successfully', data: await userRecord(ctx, target) };
+    });
+    router.patch('/edit', edit);
+    router.post('/edit', edit);
+
+    // Canvassing, always for the calling worker's booth.
+    router.get(
+      '/voter-profile',
+      route(async (req) => {
+        const { booth } = await requireWorker(req);
+        const { limit, offset } = paging(req.query);
+        const r = req.query.reached;
+        const reached = r === 'true' ? true : r === 'false' ? false : undefined;
+        return listVoters(knex, { booth, reached, search: req.query.search, limit, offset });
+      }),
+    );
+
+    router.get(
+      '/voter-profile-data/:id',
+      route(async (req) => {
+        const { booth } = await requireWorker(req);
+        return { data: await voterInBooth(knex, positiveInt(req.params.id, 'The voter id'), booth) };
+      }),
+    );
+
+    router.get(
+      '/survey',
+      route(async (req) => {
+        const { booth } = await requireWorker(req);
+        const id = positiveInt(req.query.id, 'The survey id');
+        if (!(await surveyInBooth(knex, id, booth)))
+          throw new HttpError(404, 'This survey is not assigned to your booth');
+        return { survey: await surveyQuestions(knex, id) };
+      }),
+    );
+
+    router.get(
+      '/getSurveys',
+      route(async (req) => {
+        const { booth } = await requireWorker(req);
+        if (
+          req.query.booth_id !== undefined &&
+          req.query.booth_id !== '' &&
+          Number(req.query.booth_id) !== booth
+        ) {
+          throw new HttpError(403, 'You may only see the surveys of your own booth');
+        }
+        return { data: await boothSurveys(knex, booth, req.query.search) };
+      }),
+    );
+
+    router.get(
+      '/survey/profile',
+      route(async (req) => {
+        const { booth } = await requireWorker(req);
+        const type = req.query.type;
+        if (type !== 'surveyed' && type !== 'not-surveyed')
+          throw new HttpError(400, 'type must be "surveyed" or "not-surveyed"');
+        const surveyId = positiveInt(req.query.survey, 'The survey id');
+        if (!(await surveyInBooth(knex, surveyId, booth)))
+          throw new HttpError(404, 'This survey is not assigned to your booth');
+        const { limit, offset } = paging(req.query);
+        return listVoters(knex, {
+          booth,
+          search: req.query.search,
+          limit,
+          offset,
+          survey: { id: surveyId, done: type === 'surveyed' },
+        });
+      }),
+    );
+
+    router.get(
+      '/analysis/voter_stats',
+      route(async (req) => {
+        const { booth } = await requireWorker(req);
+        return voterStats(knex, booth);
+      }),
+    );
+
+    // Development: read back the latest code sent to a number.
+    router.get(
+      '/dev/outbox',
+      route(async (req) => {
+        if (!(ctx.env.OTP_OUTBOX === true || ctx.env.OTP_OUTBOX === 'true'))
+          throw new HttpError(404, 'Not found');
+        const phone = normalizePhone(req.query.phone);
+        const row = await readOutbox(knex, phone);
+        if (!row) throw new HttpError(404, 'No OTP has been sent to this number');
+        return { phone, otp: String(row.code) };
+      }),
+    );
+
+    // Stable addresses for the app's settings: the user manual and the donation page.
+    router.get(
+      '/user-manual',
+      route(async (req, res) => {
+        const file =
+          (await knex('directus_files').where('id', USER_MANUAL_FILE_ID).first('id')) ??
+          (await knex('directus_files')
+            .where('type', 'application/pdf')
+            .whereRaw('LOWER(title) = ?', ['user manual'])
+            .orderBy('uploaded_on', 'desc')
+            .first('id'));
+        if (!file) throw new HttpError(404, 'The user manual has not been uploaded');
+        res.redirect(302, `../assets/${file.id}`);
+      }),
+    );
+
+    router.get(
+      '/donate',
+      route(async (req, res) => {
+        if (ctx.env.DONATION_PAGE_URL) return res.redirect(302, String(ctx.env.DONATION_PAGE_URL));
+        const origins = []
+          .concat(ctx.env.CORS_ORIGIN || [])
+          .filter((o) => typeof o === 'string' && /^[a-z][a-z0-9+.-]*:\/\/[^\s;,']+$/i.test(o));
+        res.removeHeader('X-Frame-Options');
+        res.set(
+          'Content-Security-Policy',
+          `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' ${origins.join(' ')}`,
+        );
+        res.type('html').send(DONATION_PAGE);
+      }),
+    );
+
+    router.use((req, res) =>
+      res.status(404).json({ message: `No such endpoint: ${req.method} /custom${req.path}` }),
+    );
+  },
+};

@@ -1,0 +1,227 @@
+// People: the sign-in user record, sessions without a password, accounts.
+import { randomBytes } from 'node:crypto';
+import { HttpError, toBool, toDateText, toIso } from '../../shared/db.js';
+
+const s = (v) => (v === null || v === undefined ? '' : String(v));
+
+export async function findUserByPhone(knex, phone) {
+  return knex('directus_users').select('id', 'status').where('phone', phone).first();
+}
+
+async function ensureProfile(ctx, userId) {
+  const knex = ctx.database;
+  let profile = await knex('user_profile').where('user', userId).first();
+  if (!profile) {
+    try {
+      await profiles(ctx, knex, await ctx.getSchema()).createOne({ user: userId, is_member: false });
+    } catch {
+      // created meanwhile by a parallel request
+    }
+    profile = await knex('user_profile').where('user', userId).first();
+  }
+  return profile;
+}
+
+// Directus's own services (with full rights) write the records, so that dates
+// and timestamps are stored the way Directus reads them back on every database.
+const profiles = (ctx, knex, schema) =>
+  new ctx.services.ItemsService('user_profile', { knex, schema, accountability: null });
+const users = (ctx, knex, schema) => new ctx.services.UsersService({ knex, schema, accountability: null });
+
+// The Directus user and the profile merged into the record the app keeps;
+// `role` is the role's name.
+export async function userRecord(ctx, userId) {
+  const knex = ctx.database;
+  const u = await knex('directus_users as u')
+    .leftJoin('directus_roles as r', 'r.id', 'u.role')
+    .leftJoin('booths as b', 'b.id', 'u.booth_id')
+    .select(
+      'u.id',
+      'u.first_name',
+      'u.last_name',
+      'u.email',
+      'u.avatar',
+      'u.status',
+      'u.phone',
+      'u.father_name',
+      'u.date_of_birth',
+      'u.gender',
+      'u.address',
+      'u.booth_id',
+      'u.voter_id',
+      'u.assembly_constituency',
+      'r.name as role',
+      'b.name as booth_name',
+      'b.assembly_constituency_number',
+    )
+    .where('u.id', userId)
+    .first();
+  if (!u) throw new HttpError(404, 'User not found');
+  const p = await ensureProfile(ctx, userId);
+  const constituency = u.assembly_constituency ?? u.assembly_constituency_number;
+  return {
+    address: s(u.address),
+    assembly_constituency: constituency === null || constituency === undefined ? null : Number(constituency),
+    avatar: s(u.avatar),
+    booth_id: u.booth_id === null || u.booth_id === undefined ? null : Number(u.booth_id),
+    booth_name: s(u.booth_name),
+    date_of_birth: s(toDateText(u.date_of_birth)),
+    email: s(u.email),
+    father_name: s(u.father_name),
+    first_name: s(u.first_name),
+    gender: s(u.gender),
+    id: u.id,
+    is_member: toBool(p?.is_member),
+    language: s(p?.language),
+    last_name: s(u.last_name),
+    member_since: s(toIso(p?.member_since)),
+    phone: s(u.phone),
+    role: s(u.role),
+    status: s(u.status),
+    user_profile_id: p ? Number(p.id) : null,
+    voter_id: s(u.voter_id),
+  };
+}
+
+// Signs a person in without a password: a fresh session row, then Directus's
+// own refresh turns it into the usual token triple.
+export async function issueTokens({ services, database, getSchema }, req, userId) {
+  const token = randomBytes(48).toString('base64url');
+  await database('directus_sessions').insert({
+    token,
+    user: userId,
+    expires: new Date(Date.now() + 5 * 60 * 1000),
+    ip: req.ip ?? null,
+    user_agent: req.get?.('user-agent') ?? null,
+    origin: req.get?.('origin') ?? null,
+  });
+  const auth = new services.AuthenticationService({
+    knex: database,
+    schema: await getSchema(),
+    accountability: null,
+  });
+  const result = await auth.refresh(token);
+  return { access_token: result.accessToken, expires: result.expires, refresh_token: result.refreshToken };
+}
+
+const NAME_MAX = 100;
+
+function cleanName(value, label, { required }) {
+  const v =
+    typeof value === 'string'
+      ? value.trim()
+      : value === undefined || value === null
+        ? ''
+        : String(value).trim();
+  if (!v) {
+    if (required) throw new HttpError(400, `${label} is required`);
+    return null;
+  }
+  if (v.length > NAME_MAX) throw new HttpError(400, `${label} is too long`);
+  return v;
+}
+
+export function cleanDate(value, label) {
+  if (value === undefined || value === null || value === '') return null;
+  const v = String(value).slice(0, 10);
+  const d = new Date(`${v}T00:00:00Z`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(v) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== v)
+    throw new HttpError(400, `${label} must be a date written YYYY-MM-DD`);
+  if (d.getTime() > Date.now()) throw new HttpError(400, `${label} cannot be in the future`);
+  return v;
+}
+
+export function ageOn(dateText, today = new Date()) {
+  const [y, m, d] = dateText.split('-').map(Number);
+  let age = today.getUTCFullYear() - y;
+  const mm = today.getUTCMonth() + 1;
+  if (mm < m || (mm === m && today.getUTCDate() < d)) age -= 1;
+  return age;
+}
+
+function cleanGender(value, { required }) {
+  if (value === undefined || value === null || value === '') {
+    if (required) throw new HttpError(400, 'Gender is required');
+    return null;
+  }
+  const g = String(value).trim().toLowerCase();
+  if (!['male', 'female', 'other'].includes(g))
+    throw new HttpError(400, 'Gender must be male, female or other');
+  return g;
+}
+
+function cleanEmail(value) {
+  if (value === undefined || value === null || String(value).trim() === '') return null;
+  const e = String(value).trim().toLowerCase();
+  if (e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e))
+    throw new HttpError(400, 'Please enter a valid email address');
+  return e;
+}
+
+function cleanText(value, label, max = 500) {
+  if (value === undefined || value === null) return null;
+  const v = String(value).trim();
+  if (v.length > max) throw new HttpError(400, `${label} is too long`);
+  return v || null;
+}
+
+async function emailTaken(knex, email, exceptUserId) {
+  if (!email) return false;
+  const q = knex('directus_users').whereRaw('LOWER(email) = ?', [email]);
+  if (exceptUserId) q.whereNot('id', exceptUserId);
+  return !!(await q.first('id'));
+}
+
+export function registrationFields(body, ageCriteria) {
+  const dob = cleanDate(body.dob ?? body.date_of_birth, 'Date of birth');
+  if (!dob) throw new HttpError(400, 'Date of birth is required');
+  if (ageOn(dob) < ageCriteria)
+    throw new HttpError(400, `You must be at least ${ageCriteria} years old to register`);
+  return {
+    first_name: cleanName(body.first_name, 'First name', { required: true }),
+    last_name: cleanName(body.last_name, 'Last name', { required: true }),
+    father_name: cleanName(body.father_name, "Father's name", { required: false }),
+    date_of_birth: dob,
+    gender: cleanGender(body.gender, { required: true }),
+    address: cleanText(body.address, 'Address'),
+    email: cleanEmail(body.email),
+  };
+}
+
+// The fields a profile edit may change; anything else in the body is ignored.
+export function editFields(body) {
+  const out = {};
+  if ('first_name' in body) out.first_name = cleanName(body.first_name, 'First name', { required: true });
+  if ('last_name' in body) out.last_name = cleanName(body.last_name, 'Last name', { required: true });
+  if ('father_name' in body)
+    out.father_name = cleanName(body.father_name, "Father's name", { required: false });
+  if ('address' in body) out.address = cleanText(body.address, 'Address');
+  if ('date_of_birth' in body && body.date_of_birth !== '')
+    out.date_of_birth = cleanDate(body.date_of_birth, 'Date of birth');
+  if ('gender' in body && body.gender !== '') out.gender = cleanGender(body.gender, { required: false });
+  if ('email' in body) out.email = cleanEmail(body.email);
+  return out;
+}
+
+export async function createAccount(ctx, { phone, fields, roleId, verifiedBy }) {
+  const knex = ctx.database;
+  if (await emailTaken(knex, fields.email)) throw new HttpError(409, 'This email address is already in use');
+  const schema = await ctx.getSchema();
+  let id;
+  await knex.transaction(async (trx) => {
+    id = await users(ctx, trx, schema).createOne({ ...fields, phone, role: roleId, status: 'active' });
+    await profiles(ctx, trx, schema).createOne({
+      user: id,
+      is_member: false,
+      verified_by: verifiedBy || null,
+    });
+  });
+  return id;
+}
+
+export async function updateAccount(ctx, userId, fields) {
+  if (fields.email && (await emailTaken(ctx.database, fields.email, userId)))
+    throw new HttpError(409, 'This email address is already in use');
+  if (Object.keys(fields).length)
+    await users(ctx, ctx.database, await ctx.getSchema()).updateOne(userId, fields);
+}

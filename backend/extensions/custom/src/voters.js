@@ -1,0 +1,183 @@
+// Voter listings and figures, always scoped to one booth.
+import { HttpError, jsonText, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
+
+const VOTER_COLUMNS = [
+  'id',
+  'english',
+  'hindi',
+  'mobile_number',
+  'facebook_url',
+  'twitter_url',
+  'instagram_url',
+  'reached',
+  'support_status',
+  'is_not_available',
+  'last_surveyed',
+  'assembly_booth_id',
+];
+
+export function voterOut(row) {
+  return {
+    id: Number(row.id),
+    english: parseJson(row.english) ?? {},
+    hindi: parseJson(row.hindi) ?? {},
+    mobile_number: row.mobile_number ?? '',
+    facebook_url: row.facebook_url ?? '',
+    twitter_url: row.twitter_url ?? '',
+    instagram_url: row.instagram_url ?? '',
+    reached: toBool(row.reached),
+    support_status: row.support_status ?? '',
+    is_not_available: toBool(row.is_not_available),
+    last_surveyed: toDateText(row.last_surveyed),
+    assembly_booth_id: row.assembly_booth_id === null ? null : Number(row.assembly_booth_id),
+  };
+}
+
+export function paging(query) {
+  const limit = query.limit === undefined || query.limit === '' ? 20 : Number(query.limit);
+  const offset = query.offset === undefined || query.offset === '' ? 0 : Number(query.offset);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100)
+    throw new HttpError(400, 'limit must be a whole number from 1 to 100');
+  if (!Number.isInteger(offset) || offset < 0)
+    throw new HttpError(400, 'offset must be a whole number of 0 or more');
+  return { limit, offset };
+}
+
+function escapeLike(s) {
+  return s.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+// Matches the search text against names, voter ids, relative names and mobile numbers.
+function applySearch(knex, q, search) {
+  const term = String(search ?? '')
+    .trim()
+    .toLowerCase();
+  if (!term) return;
+  if (term.length > 100) throw new HttpError(400, 'The search text is too long');
+  const like = `%${escapeLike(term)}%`;
+  const exprs = [
+    jsonText(knex, 'voters.english', 'name'),
+    jsonText(knex, 'voters.hindi', 'name'),
+    jsonText(knex, 'voters.english', 'voter_id'),
+    jsonText(knex, 'voters.english', 'relative_name'),
+    jsonText(knex, 'voters.english', 'address'),
+  ];
+  q.where((w) => {
+    for (const e of exprs) w.orWhereRaw(`LOWER(${e.toQuery()}) LIKE ? ESCAPE '\\'`, [like]);
+    w.orWhere('voters.mobile_number', 'like', `%${escapeLike(term)}%`);
+  });
+}
+
+export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
+  const base = knex('voters').where('voters.assembly_booth_id', booth);
+  if (reached !== undefined) base.where('voters.reached', reached);
+  if (survey) {
+    const sub = (qb) =>
+      qb
+        .select(knex.raw('1'))
+        .from('voter_survey as vs')
+        .whereRaw('vs.voter_profile_id = voters.id')
+        .where('vs.survey_id', survey.id)
+        .where('vs.status', true);
+    if (survey.done) base.whereExists(sub);
+    else base.whereNotExists(sub);
+  }
+  applySearch(knex, base, search);
+  const [{ total }] = await base.clone().count({ total: '*' });
+  const rows = await base
+    .clone()
+    .select(VOTER_COLUMNS.map((c) => `voters.${c}`))
+    .orderBy('voters.id')
+    .limit(limit)
+    .offset(offset);
+  return {
+    data: rows.map(voterOut),
+    pagination: { total: Number(total), limit, offset, page: Math.floor(offset / limit) + 1 },
+  };
+}
+
+export async function voterInBooth(knex, id, booth) {
+  const row = await knex('voters').select(VOTER_COLUMNS).where('id', id).first();
+  if (!row) throw new HttpError(404, 'Voter not found');
+  if (Number(row.assembly_booth_id) !== booth) throw new HttpError(403, 'This voter is not in your booth');
+  return voterOut(row);
+}
+
+export async function voterStats(knex, booth) {
+  const gender = jsonText(knex, 'english', 'gender').toQuery();
+  const isMale = `LOWER(${gender}) IN ('male', 'm')`;
+  const isFemale = `LOWER(${gender}) IN ('female', 'f')`;
+  const reached = knex.raw('?', [true]).toQuery();
+  const row = await knex('voters')
+    .where('assembly_booth_id', booth)
+    .select(
+      knex.raw('COUNT(*) as total_voters'),
+      knex.raw(`SUM(CASE WHEN reached = ${reached} THEN 1 ELSE 0 END) as total_reached`),
+      knex.raw(`SUM(CASE WHEN support_status = 'supports' THEN 1 ELSE 0 END) as supports`),
+      knex.raw(`SUM(CASE WHEN support_status = 'against' THEN 1 ELSE 0 END) as against`),
+      knex.raw(`SUM(CASE WHEN support_status = 'neutral' THEN 1 ELSE 0 END) as neutral`),
+      knex.raw(`SUM(CASE WHEN ${isMale} THEN 1 ELSE 0 END) as total_male_voters`),
+      knex.raw(`SUM(CASE WHEN ${isFemale} THEN 1 ELSE 0 END) as total_female_voters`),
+      knex.raw(`SUM(CASE WHEN ${isMale} AND reached = ${reached} THEN 1 ELSE 0 END) as reached_male_voters`),
+      knex.raw(
+        `SUM(CASE WHEN ${isFemale} AND reached = ${reached} THEN 1 ELSE 0 END) as reached_female_voters`,
+      ),
+    )
+    .first();
+  const n = (v) => Number(v ?? 0) || 0;
+  return {
+    supports: n(row.supports),
+    against: n(row.against),
+    neutral: n(row.neutral),
+    total_voters: n(row.total_voters),
+    total_reached: n(row.total_reached),
+    total_male_voters: n(row.total_male_voters),
+    total_female_voters: n(row.total_female_voters),
+    reached_male_voters: n(row.reached_male_voters),
+    reached_female_voters: n(row.reached_female_voters),
+  };
+}
+
+export async function surveyQuestions(knex, surveyId) {
+  const rows = await knex('survey_questions as sq')
+    .join('questions as q', 'q.id', 'sq.question_id')
+    .select('q.id as question_id', 'q.question', 'q.option_type', 'q.options')
+    .where('sq.survey_id', surveyId)
+    .orderBy([{ column: 'sq.sort' }, { column: 'sq.id' }]);
+  return rows.map((r) => ({
+    id: Number(surveyId),
+    question_id: Number(r.question_id),
+    question: r.question ?? '',
+    option_type: r.option_type ?? '',
+    options: parseJson(r.options) ?? { options: [] },
+  }));
+}
+
+export async function boothSurveys(knex, booth, search) {
+  const q = knex('survey_assembly_booth as sab')
+    .join('surveys as s', 's.id', 'sab.survey_id')
+    .where('sab.assembly_booth_id', booth)
+    .select('s.id', 's.title', 's.date_created')
+    .orderBy('s.id');
+  const term = String(search ?? '')
+    .trim()
+    .toLowerCase();
+  if (term) q.whereRaw(`LOWER(s.title) LIKE ? ESCAPE '\\'`, [`%${escapeLike(term)}%`]);
+  const surveys = await q;
+  const [{ total }] = await knex('voters').where('assembly_booth_id', booth).count({ total: '*' });
+  const done = await knex('voter_survey as vs')
+    .join('voters as v', 'v.id', 'vs.voter_profile_id')
+    .where('v.assembly_booth_id', booth)
+    .where('vs.status', true)
+    .whereIn('vs.survey_id', surveys.map((s) => s.id).concat([-1]))
+    .groupBy('vs.survey_id')
+    .select('vs.survey_id', knex.raw('COUNT(DISTINCT vs.voter_profile_id) as n'));
+  const doneBy = new Map(done.map((d) => [Number(d.survey_id), Number(d.n)]));
+  const all = Number(total);
+  return surveys.map((s) => ({
+    survey_id: Number(s.id),
+    title: s.title ?? '',
+    date_created: toIso(s.date_created),
+    surveyed_percentage: all ? Math.round(((doneBy.get(Number(s.id)) ?? 0) / all) * 10000) / 100 : 0,
+  }));
+}

@@ -1,0 +1,230 @@
+// Roles and permissions, applied over the REST API. Idempotent: running it again
+// brings an instance back to exactly this list (extra rules are removed).
+//   node scripts/access.mjs   (against the instance of BACKEND_DATA_DIR / BACKEND_PORT)
+import { adminApi } from './lib/cli.mjs';
+
+export const ROLES = {
+  user: {
+    name: 'User',
+    icon: 'person',
+    description: 'A member of the public who signed in with the app',
+    admin_access: false,
+    app_access: false,
+  },
+  worker: {
+    name: 'Party Worker',
+    icon: 'campaign',
+    description: 'Canvasses the voters of one booth',
+    admin_access: false,
+    app_access: false,
+  },
+};
+
+const MEMBER_FIELDS = [
+  'first_name',
+  'last_name',
+  'father_name',
+  'date_of_birth',
+  'gender',
+  'address',
+  'village',
+  'phone_number',
+  'whatsapp_number',
+  'email',
+  'voting_area',
+  'working_area',
+  'qualification',
+  'business',
+  'previous_party',
+  'family_members_count',
+  'social_media_user',
+  'facebook_url',
+  'twitter_url',
+  'instagram_url',
+];
+const PUBLIC_PAGES = [
+  'public_know_your_leader',
+  'public_our_promise',
+  'public_zorvi',
+  'public_events',
+  'public_contact_us',
+  'public_media_gallery',
+  'public_media_gallery_files',
+  'public_age_criteria',
+];
+const OWN_BOOTH = { _eq: '$CURRENT_USER.booth_id' };
+const FILE_FIELDS = [
+  'id',
+  'type',
+  'title',
+  'filename_download',
+  'width',
+  'height',
+  'filesize',
+  'duration',
+  'modified_on',
+  'uploaded_on',
+  'storage',
+  'filename_disk',
+];
+
+const read = (collection, permissions = {}, fields = ['*']) => ({
+  collection,
+  action: 'read',
+  permissions,
+  fields,
+});
+const create = (collection, fields, validation = null) => ({
+  collection,
+  action: 'create',
+  permissions: null,
+  validation,
+  fields,
+});
+const update = (collection, permissions, fields) => ({ collection, action: 'update', permissions, fields });
+
+// What everybody may do, signed in or not: read the public pages and news for
+// the public, read files, and apply for membership.
+function publicRules() {
+  return [
+    ...PUBLIC_PAGES.map((c) => read(c)),
+    read('directus_files', {}, FILE_FIELDS),
+    read('news', { general_user: { _eq: true } }),
+    create('members', MEMBER_FIELDS),
+  ];
+}
+
+export function rulesFor(role) {
+  if (role === 'public') return publicRules();
+  if (role === 'user') {
+    return [
+      ...publicRules(),
+      read('user_profile', { user: { _eq: '$CURRENT_USER' } }, [
+        'id',
+        'user',
+        'is_member',
+        'member_since',
+        'language',
+        'booth',
+        'date_created',
+        'date_updated',
+      ]),
+      update('user_profile', { user: { _eq: '$CURRENT_USER' } }, ['language', 'is_member', 'member_since']),
+    ];
+  }
+  if (role === 'worker') {
+    const ownOrProven = {
+      _or: [{ user: { _eq: '$CURRENT_USER' } }, { verified_by: { _eq: '$CURRENT_USER' } }],
+    };
+    return [
+      ...publicRules().filter((r) => r.collection !== 'news'),
+      read('news', { _or: [{ party_worker: { _eq: true } }, { general_user: { _eq: true } }] }),
+      read('user_profile', ownOrProven, [
+        'id',
+        'user',
+        'is_member',
+        'member_since',
+        'language',
+        'booth',
+        'date_created',
+        'date_updated',
+      ]),
+      update('user_profile', ownOrProven, ['language', 'is_member', 'member_since']),
+      read('booths', { id: OWN_BOOTH }),
+      read('voters', { assembly_booth_id: OWN_BOOTH }),
+      update('voters', { assembly_booth_id: OWN_BOOTH }, [
+        'mobile_number',
+        'facebook_url',
+        'twitter_url',
+        'instagram_url',
+        'support_status',
+        'is_not_available',
+        'reached',
+        'last_surveyed',
+      ]),
+      read('surveys', { booths: { assembly_booth_id: OWN_BOOTH } }, [
+        'id',
+        'title',
+        'description',
+        'date_created',
+      ]),
+      read('survey_assembly_booth', { assembly_booth_id: OWN_BOOTH }, [
+        'id',
+        'survey_id',
+        'assembly_booth_id',
+        'booth_id',
+      ]),
+      read('questions'),
+      read('survey_questions', { survey_id: { booths: { assembly_booth_id: OWN_BOOTH } } }),
+      create('survey_answers', [
+        'survey_id',
+        'question_id',
+        'voter_id',
+        'assembly_booth_id',
+        'surveyor_id',
+        'answer',
+      ]),
+      read('voter_survey', { voter_profile_id: { assembly_booth_id: OWN_BOOTH } }, [
+        'id',
+        'survey_id',
+        'voter_profile_id',
+        'status',
+        'date_created',
+      ]),
+      create('voter_survey', ['survey_id', 'voter_profile_id', 'status']),
+      read('availability_questions'),
+      create('availability_survey_answers', ['voter_profile_id', 'question_id', 'answer']),
+      create(
+        'voter_profile',
+        ['voter_id', 'name', 'gender', 'date_of_birth', 'father_name', 'address', 'mobile_number', 'booth'],
+        { booth: OWN_BOOTH },
+      ),
+      create('suggestion_box', ['category', 'comment']),
+      read('ShowPaymentStatus', {}, ['id', 'status']),
+    ];
+  }
+  throw new Error(`Unknown role ${role}`);
+}
+
+async function ensureRole(api, def) {
+  const found = await api.get(`/roles?filter[name][_eq]=${encodeURIComponent(def.name)}&fields=id,name`);
+  if (found.data.length) {
+    await api.patch(`/roles/${found.data[0].id}`, def);
+    return found.data[0].id;
+  }
+  return (await api.post('/roles', def)).data.id;
+}
+
+async function syncPermissions(api, roleId, rules) {
+  const filter = roleId ? `filter[role][_eq]=${roleId}` : 'filter[role][_null]=true';
+  const existing = (await api.get(`/permissions?${filter}&limit=-1`)).data;
+  const key = (p) => `${p.collection}:${p.action}`;
+  const wanted = new Map(rules.map((r) => [key(r), { role: roleId, presets: null, validation: null, ...r }]));
+  const seen = new Set();
+  for (const p of existing) {
+    const want = wanted.get(key(p));
+    if (!want || seen.has(key(p))) {
+      await api.delete(`/permissions/${p.id}`);
+      continue;
+    }
+    seen.add(key(p));
+    await api.patch(`/permissions/${p.id}`, want);
+  }
+  const missing = [...wanted.entries()].filter(([k]) => !seen.has(k)).map(([, v]) => v);
+  if (missing.length) await api.post('/permissions', missing);
+}
+
+export async function applyAccess(api) {
+  const ids = {};
+  for (const [k, def] of Object.entries(ROLES)) ids[k] = await ensureRole(api, def);
+  await syncPermissions(api, null, rulesFor('public'));
+  await syncPermissions(api, ids.user, rulesFor('user'));
+  await syncPermissions(api, ids.worker, rulesFor('worker'));
+  return ids;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { api } = await adminApi();
+  await applyAccess(api);
+  console.log('Roles and permissions are up to date.');
+}

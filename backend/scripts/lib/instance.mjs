@@ -1,0 +1,205 @@
+// Settings, env file, and process control of one Directus instance.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parse as parseDotenv } from 'dotenv';
+
+export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
+export const EXTENSIONS_DIR = path.join(BACKEND_DIR, 'extensions');
+export const SNAPSHOT_FILE = path.join(BACKEND_DIR, 'snapshot.yaml');
+
+export const DEFAULT_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+export const ADMIN_EMAIL = 'admin@vantora.example.com';
+
+function flag(value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  return /^(1|true|yes|on)$/i.test(String(value).trim());
+}
+
+// Everything that varies per run comes from the process environment; only the
+// secrets that must stay stable for a data folder live in its env file.
+export function resolveSettings(env = process.env) {
+  const dataDir = path.resolve(env.BACKEND_DATA_DIR || path.join(BACKEND_DIR, '.data'));
+  const port = Number(env.BACKEND_PORT || 8055);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`BACKEND_PORT is not a port number: ${env.BACKEND_PORT}`);
+  const host = env.BACKEND_HOST || '127.0.0.1';
+  const publicUrl = (env.BACKEND_PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, '');
+  const origins = (env.APP_ORIGINS ? env.APP_ORIGINS.split(',') : DEFAULT_ORIGINS)
+    .map((o) => o.trim())
+    .filter(Boolean);
+  const smsProvider = (env.SMS_PROVIDER || 'outbox').trim();
+  if (!['outbox', 'webhook'].includes(smsProvider))
+    throw new Error(`SMS_PROVIDER must be "outbox" or "webhook", not "${smsProvider}"`);
+  if (smsProvider === 'webhook' && !env.SMS_WEBHOOK_URL)
+    throw new Error('SMS_PROVIDER=webhook needs SMS_WEBHOOK_URL');
+  return {
+    dataDir,
+    port,
+    host,
+    publicUrl,
+    origins,
+    otpOutbox: flag(env.OTP_OUTBOX, false),
+    smsProvider,
+    smsWebhookUrl: env.SMS_WEBHOOK_URL || '',
+    smsWebhookToken: env.SMS_WEBHOOK_TOKEN || '',
+    accessTokenTtl: env.ACCESS_TOKEN_TTL || '15m',
+    refreshTokenTtl: env.REFRESH_TOKEN_TTL || '30d',
+    logLevel: env.LOG_LEVEL || 'info',
+    envFile: path.join(dataDir, '.env'),
+    dbFile: path.join(dataDir, 'database.sqlite'),
+    uploadsDir: path.join(dataDir, 'uploads'),
+    stateFile: path.join(dataDir, 'setup-state.json'),
+  };
+}
+
+// Creates the data folder's env file once, with fresh secrets. Returns its values.
+export async function ensureEnvFile(settings) {
+  await mkdir(settings.dataDir, { recursive: true });
+  await mkdir(settings.uploadsDir, { recursive: true });
+  let created = false;
+  const older = path.join(settings.dataDir, 'directus.env');
+  if (!existsSync(settings.envFile) && existsSync(older)) await rename(older, settings.envFile);
+  if (!existsSync(settings.envFile)) {
+    const lines = [
+      '# Secrets of this data folder, made once by the backend setup. Never commit this file.',
+      `KEY=${randomBytes(24).toString('hex')}`,
+      `SECRET=${randomBytes(48).toString('base64url')}`,
+      `ADMIN_EMAIL=${ADMIN_EMAIL}`,
+      `ADMIN_PASSWORD=${randomBytes(18).toString('base64url')}`,
+      'DB_CLIENT=sqlite3',
+      `DB_FILENAME=${settings.dbFile}`,
+      'STORAGE_LOCATIONS=local',
+      `STORAGE_LOCAL_ROOT=${settings.uploadsDir}`,
+      '',
+    ];
+    await writeFile(settings.envFile, lines.join('\n'), { mode: 0o600 });
+    await chmod(settings.envFile, 0o600);
+    created = true;
+  }
+  const values = parseDotenv(await readFile(settings.envFile, 'utf8'));
+  return { created, values };
+}
+
+// Process environment for the Directus CLI. The env file (CONFIG_PATH) wins over
+// these, so nothing here may also be written into it.
+export function directusEnv(settings, extra = {}) {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) {
+    // A stray .env-style setting from the caller's shell must not leak into the instance.
+    if (/^(DB_|STORAGE_|CACHE_|REDIS|KEY$|SECRET$|ADMIN_)/.test(key)) delete env[key];
+  }
+  return {
+    ...env,
+    CONFIG_PATH: settings.envFile,
+    HOST: settings.host,
+    PORT: String(settings.port),
+    PUBLIC_URL: settings.publicUrl,
+    EXTENSIONS_PATH: EXTENSIONS_DIR,
+    EXTENSIONS_AUTO_RELOAD: 'false',
+    CORS_ENABLED: 'true',
+    CORS_ORIGIN: `array:${settings.origins.join(',')}`,
+    CORS_CREDENTIALS: 'true',
+    TELEMETRY: 'false',
+    ACCESS_TOKEN_TTL: settings.accessTokenTtl,
+    REFRESH_TOKEN_TTL: settings.refreshTokenTtl,
+    LOG_LEVEL: settings.logLevel,
+    LOG_STYLE: process.env.LOG_STYLE || 'pretty',
+    WEBSOCKETS_ENABLED: 'false',
+    OTP_OUTBOX: settings.otpOutbox ? 'true' : 'false',
+    SMS_PROVIDER: settings.smsProvider,
+    SMS_WEBHOOK_URL: settings.smsWebhookUrl,
+    SMS_WEBHOOK_TOKEN: settings.smsWebhookToken,
+    ...extra,
+  };
+}
+
+// Runs one Directus CLI command to completion.
+export function runDirectus(args, env, { quiet = true } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [DIRECTUS_CLI, ...args], {
+      cwd: BACKEND_DIR,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    if (quiet) {
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+    }
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`directus ${args.join(' ')} failed (exit ${code})\n${output}`));
+    });
+  });
+}
+
+// Starts the server; the caller owns the child and must stop it.
+const live = new Set();
+export function startServer(env, { stdio = 'inherit' } = {}) {
+  const child = spawn(process.execPath, [DIRECTUS_CLI, 'start'], { cwd: BACKEND_DIR, env, stdio });
+  live.add(child);
+  child.once('exit', () => live.delete(child));
+  return child;
+}
+
+// Stops every server this process started (setup's private one included).
+export function stopAllServers() {
+  return Promise.all([...live].map((c) => stopServer(c)));
+}
+
+export async function waitForPing(baseUrl, { timeoutMs = 60000, child } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  let exited = false;
+  child?.once('exit', () => (exited = true));
+  while (Date.now() < deadline) {
+    if (exited) throw new Error('Directus exited before it answered /server/ping');
+    try {
+      const res = await fetch(`${baseUrl}/server/ping`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`Directus did not answer ${baseUrl}/server/ping within ${timeoutMs} ms`);
+}
+
+// Stops a server child and waits for it; escalates if it hangs.
+export function stopServer(child, { graceMs = 8000 } = {}) {
+  return new Promise((resolve) => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,207 @@
+// Brings a data folder to the current schema, access rules and demo data.
+// An empty folder is filled from a cached template when one matches the current
+// sources (the template is made by the first full setup), which keeps test
+// instances quick to start.
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { applyAccess } from '../access.mjs';
+import { createIndexes } from '../indexes.mjs';
+import { DEFAULT_BOOTH1_VOTERS, seed } from '../seed.mjs';
+import { Api } from './api.mjs';
+import {
+  ADMIN_EMAIL,
+  BACKEND_DIR,
+  directusEnv,
+  ensureEnvFile,
+  freePort,
+  runDirectus,
+  SNAPSHOT_FILE,
+  startServer,
+  stopServer,
+  waitForPing,
+} from './instance.mjs';
+
+const require = createRequire(import.meta.url);
+const TEMPLATE_ROOT = path.join(BACKEND_DIR, '.cache', 'templates');
+
+async function hashFiles(files, extra = '') {
+  const h = createHash('sha256');
+  h.update(extra);
+  for (const f of files) {
+    h.update(f);
+    h.update(await readFile(path.join(BACKEND_DIR, f)));
+  }
+  return h.digest('hex').slice(0, 16);
+}
+
+async function fingerprints(booth1Voters) {
+  const version = JSON.parse(
+    await readFile(path.join(BACKEND_DIR, 'node_modules/directus/package.json'), 'utf8'),
+  ).version;
+  const schema = await hashFiles(['snapshot.yaml', 'schema/model.mjs', 'scripts/access.mjs'], version);
+  const seedFiles = [
+    'scripts/seed.mjs',
+    ...(await readdir(path.join(BACKEND_DIR, 'scripts/seed'))).sort().map((f) => `scripts/seed/${f}`),
+  ];
+  const data = await hashFiles(seedFiles, `${schema}:${booth1Voters}`);
+  return { schema, data };
+}
+
+function sqlite(file) {
+  const knex = require('knex');
+  return knex({ client: 'sqlite3', connection: { filename: file }, useNullAsDefault: true });
+}
+
+async function createIndexesIn(dbFile) {
+  const db = sqlite(dbFile);
+  try {
+    await createIndexes(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function readState(settings) {
+  try {
+    return JSON.parse(await readFile(settings.stateFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const writeState = (settings, state) => writeFile(settings.stateFile, JSON.stringify(state, null, 2) + '\n');
+
+// Copies a template into an empty data folder and gives it this folder's own
+// admin password.
+async function fromTemplate(settings, values, dir) {
+  await cp(path.join(dir, 'database.sqlite'), settings.dbFile);
+  await cp(path.join(dir, 'uploads'), settings.uploadsDir, { recursive: true });
+  await resetAdminPassword(settings, values, { dropSessions: true });
+  return JSON.parse(await readFile(path.join(dir, 'meta.json'), 'utf8'));
+}
+
+// The studio admin's password is the one in the data folder's env file.
+async function resetAdminPassword(settings, values, { dropSessions = false } = {}) {
+  const argon2 = require('argon2');
+  const db = sqlite(settings.dbFile);
+  try {
+    await db('directus_users')
+      .where('email', ADMIN_EMAIL)
+      .update({ password: await argon2.hash(values.ADMIN_PASSWORD) });
+    if (dropSessions) await db('directus_sessions').del();
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function saveTemplate(settings, fp, publicUrl) {
+  const dir = path.join(TEMPLATE_ROOT, fp);
+  if (existsSync(dir)) return;
+  await mkdir(TEMPLATE_ROOT, { recursive: true });
+  const tmp = `${dir}.tmp-${process.pid}`;
+  await rm(tmp, { recursive: true, force: true });
+  await mkdir(tmp, { recursive: true });
+  const db = sqlite(settings.dbFile);
+  try {
+    // A consistent copy of the live database.
+    await db.raw('VACUUM INTO ?', [path.join(tmp, 'database.sqlite')]);
+  } finally {
+    await db.destroy();
+  }
+  await cp(settings.uploadsDir, path.join(tmp, 'uploads'), { recursive: true });
+  await writeFile(path.join(tmp, 'meta.json'), JSON.stringify({ publicUrl }) + '\n');
+  try {
+    await rename(tmp, dir);
+  } catch {
+    await rm(tmp, { recursive: true, force: true }); // another setup got there first
+  }
+  // Old templates only take space.
+  for (const name of await readdir(TEMPLATE_ROOT)) {
+    if (name !== fp && !name.includes('.tmp-'))
+      await rm(path.join(TEMPLATE_ROOT, name), { recursive: true, force: true });
+  }
+}
+
+// Brings the data folder up to date. Work that needs the REST API runs on a
+// private instance on a spare port, so the real address answers only once
+// everything is in place.
+export async function prepare(
+  settings,
+  { booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log, useTemplate = true } = {},
+) {
+  const { created, values } = await ensureEnvFile(settings);
+  const env = directusEnv(settings);
+  const fp = await fingerprints(booth1Voters);
+  const state = await readState(settings);
+  let baseUrl = state?.baseUrl ?? settings.publicUrl;
+  let seeded = !!state?.seeded;
+
+  if (!existsSync(settings.dbFile)) {
+    const tdir = path.join(TEMPLATE_ROOT, fp.data);
+    if (useTemplate && existsSync(path.join(tdir, 'meta.json'))) {
+      baseUrl = (await fromTemplate(settings, values, tdir)).publicUrl;
+      seeded = true;
+      log('Data folder set up from the cached template.');
+    } else {
+      log('Setting up a new data folder…');
+      await migrate(settings, env);
+      await withPrivateServer(settings, values, async (api) => {
+        await applyAccess(api);
+        await seed(api, { publicUrl: settings.publicUrl, booth1Voters, log });
+      });
+      baseUrl = settings.publicUrl;
+      seeded = true;
+      await writeState(settings, { schema: fp.schema, seeded, baseUrl });
+      if (useTemplate) await saveTemplate(settings, fp.data, settings.publicUrl);
+    }
+  } else if (state?.schema !== fp.schema || !seeded) {
+    log('Updating the database to the current schema and access rules…');
+    await migrate(settings, env);
+    await withPrivateServer(settings, values, async (api) => {
+      await applyAccess(api);
+      if (!seeded) await seed(api, { publicUrl: baseUrl, booth1Voters, log });
+    });
+    seeded = true;
+  }
+  if (baseUrl !== settings.publicUrl) {
+    await moveMediaAddresses(settings.dbFile, baseUrl, settings.publicUrl);
+    baseUrl = settings.publicUrl;
+  }
+  await writeState(settings, { schema: fp.schema, seeded, baseUrl });
+  return { values, env, envCreated: created };
+}
+
+async function migrate(settings, env) {
+  await runDirectus(['bootstrap'], env);
+  await runDirectus(['schema', 'apply', '--yes', SNAPSHOT_FILE], env);
+  await createIndexesIn(settings.dbFile);
+}
+
+async function withPrivateServer(settings, values, work) {
+  await resetAdminPassword(settings, values);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const env = directusEnv({ ...settings, port, host: '127.0.0.1', publicUrl: url, logLevel: 'warn' });
+  const child = startServer(env, { stdio: ['ignore', 'ignore', 'inherit'] });
+  try {
+    await waitForPing(url, { child, timeoutMs: 90000 });
+    await work(await Api.admin(url, values.ADMIN_EMAIL, values.ADMIN_PASSWORD));
+  } finally {
+    await stopServer(child);
+  }
+}
+
+// Gallery videos hold full addresses; an instance on another address rewrites them.
+async function moveMediaAddresses(dbFile, from, to) {
+  const db = sqlite(dbFile);
+  try {
+    await db('public_media_gallery').update({
+      videos: db.raw('REPLACE(videos, ?, ?)', [`"${from}/`, `"${to}/`]),
+    });
+  } finally {
+    await db.destroy();
+  }
+}

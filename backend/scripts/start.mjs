@@ -1,0 +1,73 @@
+// Sets up the data folder when needed and runs Directus until Ctrl-C / SIGTERM.
+//   npm run start [-- --voters N]
+import { buildExtensions } from './build-extension.mjs';
+import { resolveSettings, startServer, stopAllServers, waitForPing } from './lib/instance.mjs';
+import { prepare } from './lib/setup.mjs';
+import { DEMO_PHONES } from './seed/data.mjs';
+import { DEFAULT_BOOTH1_VOTERS } from './seed.mjs';
+
+function votersArg() {
+  const i = process.argv.indexOf('--voters');
+  const n = i > 0 ? Number(process.argv[i + 1]) : Number(process.env.BACKEND_VOTERS || DEFAULT_BOOTH1_VOTERS);
+  if (!Number.isInteger(n) || n < 1) throw new Error('--voters needs a positive whole number');
+  return n;
+}
+
+const log = (...a) => console.log('[backend]', ...a);
+const settings = resolveSettings();
+const booth1Voters = votersArg();
+
+let child = null;
+let stopping = false;
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  await stopAllServers();
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+process.on('SIGHUP', () => shutdown(0));
+// `npm run` puts a shell between its caller and this script; when the caller
+// stops that shell, this process is handed to another parent and must not
+// outlive it, nor leave Directus running.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) shutdown(0);
+}, 500).unref();
+
+try {
+  await buildExtensions({ quiet: true });
+  const plan = await prepare(settings, {
+    booth1Voters,
+    log,
+    useTemplate: booth1Voters === DEFAULT_BOOTH1_VOTERS,
+  });
+  child = startServer(plan.env);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      log(`Directus stopped (${signal ?? `exit ${code}`}).`);
+      process.exit(code ?? 1);
+    }
+  });
+  await waitForPing(settings.publicUrl, { child, timeoutMs: 90000 });
+  log('');
+  log(
+    `Directus is running at ${settings.publicUrl}  (studio for content editors: ${settings.publicUrl}/admin)`,
+  );
+  log(`Data folder: ${settings.dataDir}`);
+  log(`Studio sign-in: ${plan.values.ADMIN_EMAIL}; the password is ADMIN_PASSWORD in ${settings.envFile}`);
+  log(
+    `Demo numbers: worker booth 1 ${DEMO_PHONES.worker1}, worker booth 2 ${DEMO_PHONES.worker2}, user ${DEMO_PHONES.user}, member ${DEMO_PHONES.member}`,
+  );
+  log(
+    settings.smsProvider === 'outbox'
+      ? `OTPs are written to this log ("OTP for <number>: <code>")${settings.otpOutbox ? ` and readable at ${settings.publicUrl}/custom/dev/outbox?phone=<number>` : ''}.`
+      : 'OTPs are sent through the SMS webhook.',
+  );
+  log(`App origins allowed: ${settings.origins.join(', ')}`);
+} catch (err) {
+  console.error('[backend] Setup failed:', err.message);
+  await stopAllServers();
+  process.exit(1);
+}

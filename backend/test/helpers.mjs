@@ -1,0 +1,108 @@
+// Starts a fresh backend exactly as `npm run start` does, in a temporary folder
+// on a free port, and offers small helpers for signing in.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { Api } from '../scripts/lib/api.mjs';
+import { BACKEND_DIR, freePort, waitForPing } from '../scripts/lib/instance.mjs';
+import { parse } from 'dotenv';
+
+export { Api };
+export const PHONES = {
+  worker1: '9876500001',
+  worker2: '9876500002',
+  user: '9876500003',
+  member: '9876500004',
+};
+
+export async function startBackend({ env = {}, args = [], dataDir: reuse = null } = {}) {
+  const dataDir = reuse ?? (await mkdtemp(path.join(os.tmpdir(), 'vantora-backend-test-')));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  let output = '';
+  const child = spawn(process.execPath, [path.join(BACKEND_DIR, 'scripts/start.mjs'), ...args], {
+    cwd: BACKEND_DIR,
+    env: {
+      ...process.env,
+      BACKEND_DATA_DIR: dataDir,
+      BACKEND_PORT: String(port),
+      OTP_OUTBOX: 'true',
+      APP_ORIGINS: 'http://127.0.0.1:5999',
+      LOG_STYLE: 'raw',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  try {
+    await waitForPing(url, { child, timeoutMs: 120000 });
+  } catch (err) {
+    child.kill('SIGTERM');
+    throw new Error(`${err.message}\n${output}`);
+  }
+  const secrets = parse(await readFile(path.join(dataDir, '.env'), 'utf8'));
+  const backend = {
+    url,
+    dataDir,
+    secrets,
+    log: () => output,
+    api: (token = null) => new Api(url, token),
+    admin: () => Api.admin(url, secrets.ADMIN_EMAIL, secrets.ADMIN_PASSWORD),
+    async stop({ keepData = false } = {}) {
+      if (child.exitCode === null && child.signalCode === null) {
+        await new Promise((resolve) => {
+          child.once('exit', resolve);
+          child.kill('SIGTERM');
+        });
+      }
+      if (!keepData) await rm(dataDir, { recursive: true, force: true });
+    },
+    // Reads the code the outbox holds for a number.
+    async outbox(phone) {
+      const res = await this.api().raw('GET', `/custom/dev/outbox?phone=${phone}`);
+      if (res.status !== 200) throw new Error(`outbox answered ${res.status}: ${JSON.stringify(res.body)}`);
+      return res.body.otp;
+    },
+    // Sends and verifies an OTP; `token` is the caller's (for a worker proving someone's number).
+    async prove(phone, { token = null, purpose = 'auth' } = {}) {
+      const api = this.api(token);
+      const base = purpose === 'voter' ? '/custom/auth/voter' : '/custom/auth';
+      await this.clearThrottle(phone);
+      await api.post(`${base}/send-otp`, { phone });
+      const otp = await this.outbox(phone);
+      return api.post(`${base}/verify-otp`, { phone: Number(phone), otp: Number(otp) });
+    },
+    async signIn(phone) {
+      const res = await this.prove(phone);
+      return { token: res.data.access_token, user: res.data.user, reply: res };
+    },
+    // Lets the next OTP request for a number through at once.
+    async clearThrottle(phone) {
+      const knex = (await import('knex')).default({
+        client: 'sqlite3',
+        connection: { filename: path.join(dataDir, 'database.sqlite') },
+        useNullAsDefault: true,
+      });
+      try {
+        await knex('otp_throttle').where('id', phone).del();
+      } finally {
+        await knex.destroy();
+      }
+    },
+    async sql(work) {
+      const knex = (await import('knex')).default({
+        client: 'sqlite3',
+        connection: { filename: path.join(dataDir, 'database.sqlite') },
+        useNullAsDefault: true,
+      });
+      try {
+        return await work(knex);
+      } finally {
+        await knex.destroy();
+      }
+    },
+  };
+  return backend;
+}

@@ -94,21 +94,15 @@ function publicRules() {
   ];
 }
 
+// What a user may read of a profile record: enough for the membership mark and the language.
+const PROFILE_FIELDS = ['id', 'user', 'is_member', 'member_since', 'language', 'booth', 'date_created', 'date_updated'];
+
 export function rulesFor(role) {
   if (role === 'public') return publicRules();
   if (role === 'user') {
     return [
       ...publicRules(),
-      read('user_profile', { user: { _eq: '$CURRENT_USER' } }, [
-        'id',
-        'user',
-        'is_member',
-        'member_since',
-        'language',
-        'booth',
-        'date_created',
-        'date_updated',
-      ]),
+      read('user_profile', { user: { _eq: '$CURRENT_USER' } }, PROFILE_FIELDS),
       update('user_profile', { user: { _eq: '$CURRENT_USER' } }, ['language', 'is_member', 'member_since']),
     ];
   }
@@ -119,16 +113,7 @@ export function rulesFor(role) {
     return [
       ...publicRules().filter((r) => r.collection !== 'news'),
       read('news', { _or: [{ party_worker: { _eq: true } }, { general_user: { _eq: true } }] }),
-      read('user_profile', ownOrProven, [
-        'id',
-        'user',
-        'is_member',
-        'member_since',
-        'language',
-        'booth',
-        'date_created',
-        'date_updated',
-      ]),
+      read('user_profile', ownOrProven, PROFILE_FIELDS),
       update('user_profile', ownOrProven, ['language', 'is_member', 'member_since']),
       read('booths', { id: OWN_BOOTH }),
       read('voters', { assembly_booth_id: OWN_BOOTH }),

@@ -6,18 +6,9 @@ import {
   latestBirthDate,
   type RegistrationErrors,
 } from './registration-rules';
-import type { RegistrationRecord } from './sign-in.service';
+import { aRegistration } from './fixtures';
 
-const valid: RegistrationRecord = {
-  first_name: 'Ravi',
-  last_name: 'Kumar',
-  father_name: 'Mohan Kumar',
-  dob: '1990-04-12',
-  gender: 'male',
-  phone: '9876500009',
-  address: 'House 4, Station Road',
-  email: '',
-};
+const valid = aRegistration();
 
 const only = (field: keyof RegistrationErrors, text: string) => ({
   ...checkRegistration(valid),

@@ -4,6 +4,7 @@ import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
 import { initialAppState, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from '../core';
 import { createSignInService } from './sign-in.service';
+import { aRegistration } from './fixtures';
 
 const fake = setupFakeBackend();
 
@@ -159,16 +160,7 @@ describe('verifying the OTP', () => {
 });
 
 describe('registration, language, push and minimum age', () => {
-  const record = {
-    first_name: 'Ravi',
-    last_name: 'Kumar',
-    father_name: 'Mohan Kumar',
-    dob: '1990-04-12',
-    gender: 'male',
-    phone: '9876500009',
-    address: 'Station Road 4',
-    email: '',
-  };
+  const record = aRegistration();
 
   it('registers with the record unchanged and goes to /language', async () => {
     fake.server.use(

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
 import { createAppStore, PERSISTED_STORE_KEY } from './app-store';
 import { createStoreActions } from './store-actions';
+import { appActions } from './app-actions';
 import { createMemoryStorage } from '../bridge/storage';
 import {
   initialUserProfile,
@@ -101,6 +102,17 @@ describe('the app store', () => {
     expect(actions.getState().userData.user.first_name).toBe('Asha');
     actions.handleResetUser();
     expect(actions.getState().userData).toEqual(initialAppState().userData);
+  });
+
+  it('resetToken empties the tokens and leaves user and profile as they are', () => {
+    const { actions, store } = createFakeServices();
+    actions.handleUserInfo(aUser());
+    actions.handleUpdateUserProfile('user_profile', { ...initialUserProfile(), first_name: 'Ravi' });
+    actions.handleUpdateToken('t', 900, 'r');
+    const after = appActions.resetToken(store.getState());
+    expect(after.userData).toMatchObject({ access_token: '', refresh_token: '', expires: -1 });
+    expect(after.userData.user).toEqual(store.getState().userData.user);
+    expect(after.userData.userProfile.first_name).toBe('Ravi');
   });
 
   it('keeps a user record without a language as given', () => {

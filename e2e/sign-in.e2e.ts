@@ -144,3 +144,30 @@ test('"Get Started" opens the public dashboard through a full restart', async ({
   await expect(tabBar(page).locator('button')).toHaveCount(4);
   await expect(tabBar(page).locator('[data-path="/news"]')).toBeVisible();
 });
+
+test('one tap sends one request, and a registered user gets the user route set', async ({
+  page,
+  request,
+}) => {
+  const seen = recordBackend(page);
+  // Hold the answer back so the tap's busy state can be seen.
+  await page.route('**/custom/auth/send-otp', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.goto('/verification');
+  await shownPage(page).locator('ion-input input').fill('9876500003');
+  const go = shownPage(page).locator('ion-footer ion-button');
+  await go.click();
+  // The overlay hides the page from the accessibility tree, so the button is read directly.
+  await expect(go).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+  await go.click({ force: true, timeout: 500 }).catch(() => {});
+  await expect(page).toHaveURL(/\/started$/);
+  expect(seen.filter((r) => r.path === 'custom/auth/send-otp')).toHaveLength(1);
+
+  await typeOtp(page, await readOtp(request, '9876500003'));
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page).locator('[data-path="/profile"]')).toBeVisible();
+  await expect(tabBar(page).locator('button')).toHaveCount(4);
+});

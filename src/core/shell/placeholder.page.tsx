@@ -47,9 +47,7 @@ export default function PlaceholderScreen({ title }: { title: string }) {
           <IonTitle>{t(title)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="placeholder-screen__note">{t(title)} · …</p>
-      </IonContent>
+      <IonContent className="ion-padding" />
     </IonPage>
   );
 }

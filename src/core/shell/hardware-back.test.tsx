@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { createBackButtonDispatcher, installHardwareBack, useBackButtonSheet } from './back-button';
+
+/** Fires Ionic's back-button event and runs the handler with the highest priority, as Ionic does. */
+function pressBack() {
+  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  document.dispatchEvent(
+    Object.assign(new Event('ionBackButton'), {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const next = vi.fn();
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(next);
+  return { next, priorities: handlers.map((h) => h.priority) };
+}
+
+function Sheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useBackButtonSheet(open, onClose, dispatcher);
+  return null;
+}
+
+const dispatcher = createBackButtonDispatcher();
+
+describe('the hardware back button', () => {
+  it('closes an open sheet, then leaves the app on /dashboard, and elsewhere lets the router go back', () => {
+    let path = '/dashboard';
+    const exitApp = vi.fn();
+    const uninstall = installHardwareBack(dispatcher, () => path, exitApp);
+    const onClose = vi.fn();
+    const { rerender } = render(<Sheet open onClose={onClose} />);
+
+    const first = pressBack();
+    expect(first.priorities).toEqual([101]);
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    rerender(<Sheet open={false} onClose={onClose} />);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledOnce();
+
+    path = '/news';
+    const elsewhere = pressBack();
+    expect(elsewhere.next).toHaveBeenCalledOnce();
+    expect(exitApp).toHaveBeenCalledOnce();
+
+    uninstall();
+    expect(pressBack().priorities).toEqual([]);
+  });
+
+  it('a sheet that closes takes only its own handler away', () => {
+    const closeForm = vi.fn();
+    render(<Sheet open onClose={closeForm} />);
+    const { unmount } = render(<Sheet open onClose={() => {}} />);
+    unmount();
+    expect(dispatcher.openCount()).toBe(1);
+    expect(dispatcher.handleBack('/dashboard')).toBe('closed-sheet');
+    expect(closeForm).toHaveBeenCalledOnce();
+  });
+});

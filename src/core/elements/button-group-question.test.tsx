@@ -1,13 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
-import { initialUserData } from '../store/app-state';
 import { ButtonGroupQuestion } from './button-group-question';
-
-const inLanguage = (selectedLanguage: string) => ({
-  userData: { ...initialUserData(), language: { selectedLanguage, isLanguageSelected: true } },
-});
-const english = inLanguage('english');
 
 const activeOption = (container: HTMLElement) =>
   [...container.querySelectorAll('ion-button')]
@@ -16,7 +10,7 @@ const activeOption = (container: HTMLElement) =>
 
 describe('ButtonGroupQuestion', () => {
   it('starts with the first option active and moves to the one tapped', () => {
-    createFakeServices({ state: english });
+    createFakeServices({ language: 'english' });
     const handleChange = vi.fn();
     const { container } = render(
       <ButtonGroupQuestion
@@ -35,7 +29,7 @@ describe('ButtonGroupQuestion', () => {
   });
 
   it('shows fixed options in Hindi but reports the option as given', () => {
-    createFakeServices({ state: inLanguage('hindi') });
+    createFakeServices({ language: 'hindi' });
     const handleChange = vi.fn();
     render(<ButtonGroupQuestion question="Q" options={['Yes', 'No']} handleChange={handleChange} />);
     fireEvent.click(screen.getByText('नहीं'));

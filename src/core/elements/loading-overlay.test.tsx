@@ -1,16 +1,11 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { initialUserData } from '../store/app-state';
 import { createFakeServices } from '../testing/fake-services';
 import { LoadingOverlay } from './loading-overlay';
 
 describe('LoadingOverlay', () => {
   it('opens undismissable with the translated message and closes the keyboard', () => {
-    createFakeServices({
-      state: {
-        userData: { ...initialUserData(), language: { selectedLanguage: 'hindi', isLanguageSelected: true } },
-      },
-    });
+    createFakeServices({ language: 'hindi' });
     const field = document.body.appendChild(document.createElement('input'));
     field.focus();
     expect(document.activeElement).toBe(field);

@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { initialUserData } from '../store/app-state';
 import { ServicesContext } from '../services';
 import { createFakeServices, type FakeServicesOptions } from '../testing/fake-services';
 import { OtpResendCountdown, type OtpResendCountdownProps } from './otp-resend-countdown';
 
-const inLanguage = (selectedLanguage: string) => ({
-  userData: { ...initialUserData(), language: { selectedLanguage, isLanguageSelected: true } },
-});
-
 function setup(props: Partial<OtpResendCountdownProps> = {}, options: FakeServicesOptions = {}) {
   const services = createFakeServices({
-    state: inLanguage('english'),
+    language: 'english',
     storage: { phoneNo: '9876543210' },
     ...options,
   });
@@ -100,13 +95,10 @@ describe('OtpResendCountdown', () => {
   });
 
   it('translates the fixed texts only, leaving the count as it is', () => {
-    const hindi = {
-      userData: { ...initialUserData(), language: { selectedLanguage: 'hindi', isLanguageSelected: true } },
-    };
-    const running = setup({ text: 'Resend OTP in' }, { state: hindi });
+    const running = setup({ text: 'Resend OTP in' }, { language: 'hindi' });
     expect(running.shown()).toBe('OTP दोबारा भेजने का समय30');
     running.unmount();
-    setup({ time: 0 }, { state: hindi });
+    setup({ time: 0 }, { language: 'hindi' });
     expect(screen.getByRole('button').textContent).toBe('OTP दोबारा भेजें ');
   });
 });

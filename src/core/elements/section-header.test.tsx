@@ -1,13 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { initialUserData } from '../store/app-state';
 import { createFakeServices } from '../testing/fake-services';
 import { SectionHeader } from './section-header';
 
-const inLanguage = (selectedLanguage: string) =>
-  createFakeServices({
-    state: { userData: { ...initialUserData(), language: { selectedLanguage, isLanguageSelected: true } } },
-  });
+const inLanguage = (language: string) => createFakeServices({ language });
 
 describe('SectionHeader', () => {
   it.each([

@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServices, type FakeServices } from '../testing/fake-services';
-import { initialUserData } from '../store/app-state';
 import { hindiTranslations } from './hindi-translations';
 import { localizeContent } from './localize-content';
 import { translate } from './translate';
 
-function withLanguage(selectedLanguage: string): FakeServices {
-  return createFakeServices({
-    state: { userData: { ...initialUserData(), language: { selectedLanguage, isLanguageSelected: true } } },
-  });
-}
+const withLanguage = (language: string): FakeServices => createFakeServices({ language });
 
 describe('hindiTranslations', () => {
   const keys = hindiTranslations.map(([key]) => key);

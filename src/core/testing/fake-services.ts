@@ -118,6 +118,8 @@ export interface FakeServices extends Services {
 
 export interface FakeServicesOptions {
   state?: Partial<AppState>;
+  /** Shorthand for a store showing this language ("english", "hindi", "punjabi"). */
+  language?: string;
   storage?: Record<string, string>;
   path?: string;
   /** A client of its own; by default requests go to TEST_API through fetch (answered by MSW). */
@@ -132,7 +134,14 @@ export interface FakeServicesOptions {
  * the screens read it.
  */
 export function createFakeServices(options: FakeServicesOptions = {}): FakeServices {
-  const store = createAppStore(undefined, { ...initialAppState(), ...options.state });
+  const initial = { ...initialAppState(), ...options.state };
+  if (options.language) {
+    initial.userData = {
+      ...initial.userData,
+      language: { selectedLanguage: options.language, isLanguageSelected: true },
+    };
+  }
+  const store = createAppStore(undefined, initial);
   setAppStore(store);
   const storage = createMemoryStorage(options.storage);
   const navigator = createRecordingNavigator(options.path);

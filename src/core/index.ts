@@ -15,3 +15,17 @@ export type { Clock } from './clock';
 export type { AppNavigator } from './navigator';
 export type { PhoneBridge, ShareRequest, ShareTarget } from './bridge/phone-bridge';
 export type { Settings } from './settings';
+export { useRouteParams, routePath } from './routes/route-params';
+export type { Localized } from './i18n/localize-content';
+export {
+  checkPersonDetails,
+  emptyPersonDetails,
+  emptyPersonErrors,
+  hasErrors,
+  latestBirthDate,
+  profileEditRules,
+  registrationRules,
+  type PersonDetails,
+  type PersonErrors,
+  type PersonRuleOptions,
+} from './validation/person-details';

@@ -23,12 +23,12 @@ import { SectionHeader } from '../core/elements';
 import { SignInHeader } from './sign-in-header';
 import { createSignInService, type RegistrationRecord } from './sign-in.service';
 import {
-  checkRegistration,
-  emptyRegistration,
-  emptyRegistrationErrors,
+  checkPersonDetails,
+  emptyPersonDetails,
+  emptyPersonErrors,
   hasErrors,
   latestBirthDate,
-} from './registration-rules';
+} from '../core/validation/person-details';
 import './signin.css';
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
@@ -45,8 +45,8 @@ export default function RegisterScreen() {
   const { actions, storage, clock } = useServices();
   const service = useController(createSignInService);
   const ageCriteria = useAppStore((s) => s.userData.age_criteria);
-  const [record, setRecord] = useState<RegistrationRecord>(() => emptyRegistration());
-  const [errors, setErrors] = useState(emptyRegistrationErrors);
+  const [record, setRecord] = useState<RegistrationRecord>(() => emptyPersonDetails());
+  const [errors, setErrors] = useState(emptyPersonErrors);
   const [presentAlert] = useIonAlert();
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
 
@@ -59,7 +59,7 @@ export default function RegisterScreen() {
     setRecord((r) => ({ ...r, [field]: String(value ?? '') }));
 
   const submit = () => {
-    const found = checkRegistration(record);
+    const found = checkPersonDetails(record);
     setErrors(found);
     if (hasErrors(found)) {
       void presentAlert({ header: 'Please Fill All the Required Fields', buttons: ['Okay'] });

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { messageOf, STORAGE_PHONE, STORAGE_TOKEN, type Services, type UserRecord } from '../core';
+import type { PersonDetails } from '../core/validation/person-details';
 
 export interface SessionData {
   access_token: string;
@@ -15,16 +16,7 @@ export interface VerifyOtpReply {
   data?: SessionData;
 }
 
-export interface RegistrationRecord {
-  first_name: string;
-  last_name: string;
-  father_name: string;
-  dob: string;
-  gender: string;
-  phone: string;
-  address: string;
-  email: string;
-}
+export type RegistrationRecord = PersonDetails;
 
 export interface SignInState {
   phoneNo: string | undefined;

@@ -2,15 +2,18 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { Share } from '@capacitor/share';
+import { Browser } from '@capacitor/browser';
 
 export type ShareTarget = 'whatsapp' | 'facebook' | 'instagram';
 
 export interface ShareRequest {
   target: ShareTarget;
-  text: string;
-  /** Address of a picture to attach, when there is one. */
-  imageUrl?: string;
+  /** The text the channel carries. */
+  message: string;
+  /** The picture as a data address ("data:image/jpeg;base64,…"), or empty for none. */
+  image?: string;
+  /** A link to carry beside the message, or empty for none. */
+  url?: string;
 }
 
 /** What the app asks of the phone. In a browser each call does the nearest sensible thing. */
@@ -19,7 +22,10 @@ export interface PhoneBridge {
   deviceId(): Promise<string>;
   /** Asks for push permission and registers; resolves with the push identifier, or null. */
   registerPush(): Promise<string | null>;
-  /** Resolves false when the target app cannot take the share. */
+  /**
+   * Shares to one app. Resolves false when that app cannot take the share (not installed, or
+   * the person's browser offers no way), so the caller can say so.
+   */
   share(request: ShareRequest): Promise<boolean>;
   openOutside(url: string): void;
   exitApp(): void;
@@ -62,23 +68,18 @@ export function createPhoneBridge(): PhoneBridge {
         void PushNotifications.register();
       });
     },
-    async share({ text, imageUrl }) {
+    async share(request) {
       try {
-        if (isNative) {
-          await Share.share({ text, url: imageUrl });
-          return true;
-        }
-        if (typeof navigator.share === 'function') {
-          await navigator.share({ text, url: imageUrl });
-          return true;
-        }
-        return false;
+        if (isNative) await nativeShare(request);
+        else await browserShare(request, (url) => window.open(url, '_blank', 'noopener'));
+        return true;
       } catch {
         return false;
       }
     },
     openOutside(url) {
-      window.open(url, '_blank', 'noopener');
+      if (isNative) void Browser.open({ url });
+      else window.open(url, '_blank', 'noopener');
     },
     exitApp() {
       if (isNative) void App.exitApp();
@@ -87,4 +88,58 @@ export function createPhoneBridge(): PhoneBridge {
       if (isNative) void App.addListener('backButton', () => {});
     },
   };
+}
+
+// Loaded on the first share only: the plug-in's wrapper pulls in its own runtime.
+async function nativeShare({ target, message, image, url }: ShareRequest): Promise<void> {
+  const { SocialSharing } = await import('@awesome-cordova-plugins/social-sharing');
+  const picture = image || undefined;
+  if (target === 'whatsapp') await SocialSharing.shareViaWhatsApp(message, picture, url || undefined);
+  else if (target === 'facebook') await SocialSharing.shareViaFacebook(message, picture, url || undefined);
+  else await SocialSharing.shareViaInstagram(message, image ?? '');
+}
+
+/** A data address as a file the Web Share API can carry. */
+function dataAddressToFile(image: string): File | null {
+  const match = /^data:([^;,]+);base64,(.*)$/.exec(image);
+  if (!match) return null;
+  const bytes = Uint8Array.from(atob(match[2]), (c) => c.charCodeAt(0));
+  const extension = match[1].split('/')[1] ?? 'jpg';
+  return new File([bytes], `news.${extension}`, { type: match[1] });
+}
+
+/** Each site's own page for sharing a text or a link; Instagram has none, so its home. */
+export function browserShareAddress({ target, message, url }: ShareRequest): string {
+  const text = [message, url].filter(Boolean).join(' ');
+  if (target === 'whatsapp') return `https://wa.me/?text=${encodeURIComponent(text)}`;
+  if (target === 'facebook') {
+    const link = url || /https?:\/\/\S+/.exec(message)?.[0] || '';
+    return `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`;
+  }
+  return 'https://www.instagram.com/';
+}
+
+/**
+ * In a browser no app can be aimed at: the Web Share API lets the person pick one (with the
+ * picture where the browser takes files), else the site's own share page opens.
+ */
+export async function browserShare(
+  request: ShareRequest,
+  open: (url: string) => unknown,
+  nav: Pick<Navigator, 'share' | 'canShare'> | undefined = globalThis.navigator,
+): Promise<void> {
+  if (typeof nav?.share === 'function') {
+    const data: ShareData = { text: request.message };
+    if (request.url) data.url = request.url;
+    const file = request.image ? dataAddressToFile(request.image) : null;
+    if (file && nav.canShare?.({ ...data, files: [file] })) data.files = [file];
+    try {
+      await nav.share(data);
+      return;
+    } catch (error) {
+      // The person closed the sheet: that is their answer, not a failure to report.
+      if ((error as Error)?.name === 'AbortError') return;
+    }
+  }
+  if (!open(browserShareAddress(request))) throw new Error('The share page could not be opened.');
 }

@@ -2,6 +2,23 @@ import { selectedLanguage } from './translate';
 
 type Content = Record<string, unknown>;
 
+/** The shape of a record's language sub-records (`english` and `hindi` share one shape). */
+type SubRecord<T> = T extends { english?: infer E }
+  ? NonNullable<E> extends object
+    ? NonNullable<E>
+    : object
+  : T extends { hindi?: infer H }
+    ? NonNullable<H> extends object
+      ? NonNullable<H>
+      : object
+    : object;
+
+/**
+ * A record with its selected language laid over it. A sub-record may lack a field (or be missing
+ * altogether), so its fields are optional unless the record carries them itself.
+ */
+export type Localized<T> = T & Partial<SubRecord<T>>;
+
 function localizeRecord(record: Content, language: string): Content {
   const sub = record[language];
   return sub && typeof sub === 'object' && !Array.isArray(sub)
@@ -14,12 +31,15 @@ function localizeRecord(record: Content, language: string): Content {
 const kept = new WeakMap<object, { isList: boolean; language: string; result: unknown }>();
 
 /** Lays the selected language's sub-record (`english`, `hindi`) over each record. */
-export function localizeContent<T extends Content>(
-  content: T[] | null | undefined,
+export function localizeContent<T extends object>(
+  content: readonly T[] | null | undefined,
   isList: true,
-): T[] | undefined;
-export function localizeContent<T extends Content>(content: T | null | undefined, isList: false): T;
-export function localizeContent(content: unknown, isList: boolean): unknown {
+): Localized<T>[] | undefined;
+export function localizeContent<T extends object>(
+  content: T | null | undefined,
+  isList?: false,
+): Localized<T>;
+export function localizeContent(content: unknown, isList = false): unknown {
   const language = selectedLanguage();
   if (!content || typeof content !== 'object') return isList ? undefined : {};
   const hit = kept.get(content);

@@ -132,6 +132,24 @@ describe('localizeContent', () => {
     });
   });
 
+  it('types the sub-record fields at the top level for records and lists', () => {
+    interface Details {
+      name: string;
+      address?: string;
+    }
+    interface Voter {
+      id: number;
+      english?: Details | null;
+      hindi?: Details | null;
+    }
+    withLanguage('hindi');
+    const voter: Voter = { id: 7, english: { name: 'Asha' }, hindi: { name: 'आशा' } };
+    // No casts: the selected language's fields are typed on the result.
+    const one: string | undefined = localizeContent<Voter>(voter).name;
+    const many: (string | undefined)[] = (localizeContent<Voter>([voter], true) ?? []).map((v) => v.name);
+    expect([one, many]).toEqual(['आशा', ['आशा']]);
+  });
+
   it('copies records unchanged in Punjabi and where the sub-record is missing', () => {
     withLanguage('punjabi');
     expect(localizeContent([news(1)], true)).toEqual([news(1)]);

@@ -1,12 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
-  checkRegistration,
-  emptyRegistration,
+  checkPersonDetails as checkRegistration,
+  emptyPersonDetails as emptyRegistration,
   hasErrors,
   latestBirthDate,
-  type RegistrationErrors,
-} from './registration-rules';
-import { aRegistration } from './fixtures';
+  profileEditRules,
+  type PersonDetails,
+  type PersonErrors as RegistrationErrors,
+} from './person-details';
+
+const aRegistration = (overrides: Partial<PersonDetails> = {}): PersonDetails => ({
+  first_name: 'Ravi',
+  last_name: 'Kumar',
+  father_name: 'Mohan Kumar',
+  dob: '1990-04-12',
+  gender: 'male',
+  phone: '9876500009',
+  address: 'House 4, Station Road',
+  email: '',
+  ...overrides,
+});
 
 const valid = aRegistration();
 
@@ -48,6 +61,16 @@ describe('the registration check', () => {
       ['first_name', 'first_name_required'],
     ]);
     expect(Object.values(checkRegistration(emptyRegistration())).filter(Boolean)).toHaveLength(6);
+  });
+
+  it('checks a profile edit with its own father-name texts, no gender rule and absent fields unchecked', () => {
+    const errors = checkRegistration(
+      { first_name: 'Ravi', last_name: 'Kumar', father_name: '', dob: '1990-04-12', gender: '' },
+      profileEditRules,
+    );
+    expect(Object.entries(errors).filter(([, text]) => text)).toEqual([
+      ['father_name', 'Please enter your father name'],
+    ]);
   });
 
   it.each([

@@ -29,4 +29,4 @@ export {
   type PersonErrors,
   type PersonRuleOptions,
 } from './validation/person-details';
-export { rememberOtpTicket, takeOtpTicket, forgetOtpTickets } from './backend/otp-ticket';
+export { rememberOtpTicket, otpTicketFor, dropOtpTicket, forgetOtpTickets } from './backend/otp-ticket';

@@ -11,11 +11,14 @@ export function rememberOtpTicket(phone: string | number, ticket: unknown): void
   if (typeof ticket === 'string' && ticket !== '') tickets.set(key(phone), ticket);
 }
 
-/** The ticket for a number, removed as it is taken (a ticket serves one registration). */
-export function takeOtpTicket(phone: string | number): string | undefined {
-  const ticket = tickets.get(key(phone));
+/** The ticket for a number, if one is held. It stays until the registration succeeds. */
+export function otpTicketFor(phone: string | number): string | undefined {
+  return tickets.get(key(phone));
+}
+
+/** Drops a number's ticket once the registration it allowed has succeeded. */
+export function dropOtpTicket(phone: string | number): void {
   tickets.delete(key(phone));
-  return ticket;
 }
 
 /** Forgets every ticket (logout). */

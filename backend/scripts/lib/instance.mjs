@@ -7,6 +7,8 @@ import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseDotenv } from 'dotenv';
+import { COUNTS_TABLE } from '../../extensions/shared/voter-counts.js';
+import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -119,6 +121,8 @@ export function directusEnv(settings, extra = {}) {
     LOG_LEVEL: settings.logLevel,
     LOG_STYLE: process.env.LOG_STYLE || 'pretty',
     WEBSOCKETS_ENABLED: 'false',
+    // The voter search and counts tables are the database's own, not collections.
+    DB_EXCLUDE_TABLES: ['spatial_ref_sys', 'sysdiagrams', ...SEARCH_TABLES, COUNTS_TABLE].join(','),
     OTP_OUTBOX: settings.otpOutbox ? 'true' : 'false',
     SMS_PROVIDER: settings.smsProvider,
     SMS_WEBHOOK_URL: settings.smsWebhookUrl,

@@ -15,7 +15,7 @@ const SEARCHED = [
 ];
 
 // Voter ids of a booth whose search fields contain the text, by a scan of the roll.
-function scanSearch(knex, { booth, reached, term }) {
+function scanSearch(knex, { booth, reached, term, survey }) {
   const like = `%${term
     .trim()
     .toLowerCase()
@@ -27,6 +27,16 @@ function scanSearch(knex, { booth, reached, term }) {
       w.orWhereRaw(`LOWER(json_extract(${col}, '$.${key}')) LIKE ? ESCAPE '\\'`, [like]);
     w.orWhere('mobile_number', 'like', like);
   });
+  if (survey) {
+    const completed = (qb) =>
+      qb
+        .select(knex.raw('1'))
+        .from('voter_survey as vs')
+        .whereRaw('vs.voter_profile_id = voters.id')
+        .where({ 'vs.survey_id': survey.id, 'vs.status': true });
+    if (survey.done) q.whereExists(completed);
+    else q.whereNotExists(completed);
+  }
   return q.orderBy('id').pluck('id');
 }
 
@@ -133,18 +143,26 @@ describe('voter search equals a scan of the roll', () => {
     for (const [, term] of terms.slice(0, 6)) await assertSameSearch(2, term, false);
   });
 
-  test('the survey voter lists split the same matches', async () => {
+  test('the survey voter lists, surveyed and not, with and without a search', async () => {
     const { data: surveys } = await workers[1].get('/custom/getSurveys?booth_id=1&search=');
-    const term = terms[5][1];
-    const all = (await be.sql((knex) => scanSearch(knex, { booth: 1, term }))).length;
-    const count = async (type) =>
-      (
-        await workers[1].get(
-          `/custom/survey/profile?type=${type}&survey=${surveys[0].survey_id}&limit=20&offset=0&search=${encodeURIComponent(term)}`,
-        )
-      ).pagination.total;
-    assert.ok(all > 0);
-    assert.equal((await count('surveyed')) + (await count('not-surveyed')), all);
+    for (const term of ['', terms[5][1], 'a', 'zqxj']) {
+      for (const done of [true, false]) {
+        const survey = { id: surveys[0].survey_id, done };
+        const expected = await be.sql((knex) => scanSearch(knex, { booth: 1, term, survey }));
+        const ids = [];
+        let total;
+        for (let offset = 0; total === undefined || offset < total; offset += 100) {
+          const res = await workers[1].get(
+            `/custom/survey/profile?type=${done ? 'surveyed' : 'not-surveyed'}&survey=${survey.id}&limit=100&offset=${offset}&search=${encodeURIComponent(term)}`,
+          );
+          total = res.pagination.total;
+          ids.push(...res.data.map((v) => v.id));
+        }
+        assert.equal(total, expected.length, `"${term}" ${done}`);
+        assert.deepEqual(ids, expected, `"${term}" ${done}`);
+        if (term === '') assert.ok(total > 0);
+      }
+    }
   });
 });
 

@@ -63,28 +63,43 @@ async function applySearch(knex, q, search) {
 export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
   const base = knex('voters').where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);
-  if (survey) {
-    const sub = (qb) =>
-      qb
-        .select(knex.raw('1'))
-        .from('voter_survey as vs')
-        .whereRaw('vs.voter_profile_id = voters.id')
-        .where('vs.survey_id', survey.id)
-        .where('vs.status', true);
-    if (survey.done) base.whereExists(sub);
-    else base.whereNotExists(sub);
-  }
   await applySearch(knex, base, search);
-  const [{ total }] = await base.clone().count({ total: '*' });
-  const rows = await base
-    .clone()
+  const count = async (q) => Number((await q.count({ total: '*' }))[0].total);
+  const page = base.clone();
+  let total;
+  if (survey) {
+    const completed = knex('voter_survey as vs')
+      .select('vs.voter_profile_id')
+      .where('vs.survey_id', survey.id)
+      .where('vs.status', true);
+    // Those who completed the survey are few beside the booth: they are counted, and
+    // the others are the rest, rather than testing every voter of the booth.
+    const surveyed = await count(base.clone().whereIn('voters.id', completed));
+    if (survey.done) {
+      page.whereIn('voters.id', completed);
+      total = surveyed;
+    } else {
+      page.whereNotExists((qb) =>
+        qb
+          .select(knex.raw('1'))
+          .from('voter_survey as vs')
+          .whereRaw('vs.voter_profile_id = voters.id')
+          .where('vs.survey_id', survey.id)
+          .where('vs.status', true),
+      );
+      total = (await count(base.clone())) - surveyed;
+    }
+  } else {
+    total = await count(base.clone());
+  }
+  const rows = await page
     .select(VOTER_COLUMNS.map((c) => `voters.${c}`))
     .orderBy('voters.id')
     .limit(limit)
     .offset(offset);
   return {
     data: rows.map(voterOut),
-    pagination: { total: Number(total), limit, offset, page: Math.floor(offset / limit) + 1 },
+    pagination: { total, limit, offset, page: Math.floor(offset / limit) + 1 },
   };
 }
 

@@ -1,6 +1,7 @@
 // The backend part of `npm run bench`: a backend with a booth of 100,000 voters in a
 // temporary folder (127.0.0.1 only), the booth-1 worker signed in through the dev
-// outbox, and p50 / p95 of sequential requests as the canvassing screens send them.
+// outbox, and p50 / p95 of sequential requests as the canvassing screens send them
+// (also the survey voter lists of booth 1 and of the small booth 2).
 //   node scripts/bench-backend.mjs
 // BENCH_VOTERS changes the booth size; BENCH_BACKEND_URL measures a backend that is
 // already running (with OTP_OUTBOX=true) instead of starting one.
@@ -18,7 +19,7 @@ const RUNS = 200;
 const WARM_UP = 5;
 const TARGET_MS = 30;
 const SETUP_TIMEOUT_MS = 15 * 60 * 1000;
-const WORKER_PHONE = '9876500001';
+const WORKER_PHONES = { 1: '9876500001', 2: '9876500002' };
 
 async function startBackend() {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantora-bench-'));
@@ -56,11 +57,12 @@ async function startBackend() {
   return { url, stop };
 }
 
-async function signIn(url) {
+async function signIn(url, booth) {
+  const phone = WORKER_PHONES[booth];
   const api = new Api(url);
-  await api.post('/custom/auth/send-otp', { phone: WORKER_PHONE });
-  const { otp } = await api.get(`/custom/dev/outbox?phone=${WORKER_PHONE}`);
-  const res = await api.post('/custom/auth/verify-otp', { phone: Number(WORKER_PHONE), otp: Number(otp) });
+  await api.post('/custom/auth/send-otp', { phone });
+  const { otp } = await api.get(`/custom/dev/outbox?phone=${phone}`);
+  const res = await api.post('/custom/auth/verify-otp', { phone: Number(phone), otp: Number(otp) });
   return api.withToken(res.data.access_token);
 }
 
@@ -108,14 +110,17 @@ function searchTerms(voters) {
 }
 
 async function measure(url) {
-  const api = await signIn(url);
+  const api = await signIn(url, 1);
   const stats = await api.get('/custom/analysis/voter_stats');
   console.log(`backend: ${stats.total_voters} voters in booth 1, ${RUNS} sequential requests per line`);
-  const pending = (await api.get('/custom/voter-profile?reached=false&limit=20&offset=0&search=')).pagination
-    .total;
+  const pending = stats.total_voters - stats.total_reached;
   const spread = (i, total) => Math.floor((i * Math.max(0, total - 20)) / (RUNS + WARM_UP - 1));
-  const page = (i) =>
-    api.get(`/custom/voter-profile?reached=${i % 2 === 1}&limit=20&offset=${spread(i, pending)}&search=`);
+  // Pending and reached voters in turn, each at offsets over its whole list.
+  const page = (i) => {
+    const reached = i % 2 === 1;
+    const offset = spread(i, reached ? stats.total_reached : pending);
+    return api.get(`/custom/voter-profile?reached=${reached}&limit=20&offset=${offset}&search=`);
+  };
 
   // Voters spread over the booth, for the searches, loads and writes.
   const sample = [];
@@ -126,7 +131,6 @@ async function measure(url) {
   while (sample.length < RUNS + WARM_UP) sample.push(...sample);
   const terms = searchTerms(sample);
   const stances = ['supports', 'against', 'neutral', 'not_available'];
-  const { data: surveys } = await api.get('/custom/getSurveys?booth_id=1&search=');
 
   await series('listing pages', (i) => page(i));
   await series('name searches', (i) =>
@@ -145,14 +149,18 @@ async function measure(url) {
     { read: false },
   );
   await series('statistics reads', () => api.get('/custom/analysis/voter_stats'));
-  if (surveys.length) {
-    const s = surveys[0].survey_id;
-    await series('survey voter pages', (i) =>
-      api.get(
-        `/custom/survey/profile?type=${i % 2 ? 'surveyed' : 'not-surveyed'}&survey=${s}&limit=20&offset=${i % 2 ? 0 : spread(i, pending)}&search=`,
+  const surveyPages = async (label, worker, booth, voters) => {
+    const { data } = await worker.get(`/custom/getSurveys?booth_id=${booth}&search=`);
+    if (!data.length) return;
+    await series(label, (i) =>
+      worker.get(
+        `/custom/survey/profile?type=${i % 2 ? 'surveyed' : 'not-surveyed'}&survey=${data[0].survey_id}&limit=20&offset=${i % 2 ? 0 : spread(i, voters)}&search=`,
       ),
     );
-  }
+  };
+  await surveyPages('survey voter pages', api, 1, pending);
+  // A small booth beside the big one: its lists must not pass over the whole roll.
+  await surveyPages('small-booth surveys', await signIn(url, 2), 2, 20);
 }
 
 if (process.env.BENCH_BACKEND_URL) {

@@ -1,33 +1,14 @@
 // Indexes for the listings, by raw SQL (Directus snapshots do not carry them), and
-// what keeps the voter search and statistics cheap at scale: on SQLite a trigram
-// search table and a counts table kept in step by triggers, on PostgreSQL pg_trgm
-// indexes for the search.
+// on SQLite what keeps the voter search and statistics cheap at scale: a trigram
+// search table and a counts table, kept in step with `voters` by triggers.
 // Safe to run again.   node scripts/indexes.mjs   (DB_* settings as for Directus)
 import { clientOf } from '../extensions/shared/db.js';
 import { createCountsTable } from '../extensions/shared/voter-counts.js';
-import { createSearchTable, SEARCH_FIELDS } from '../extensions/shared/voter-search.js';
+import { createSearchTable } from '../extensions/shared/voter-search.js';
 import { indexes } from '../schema/model.mjs';
 import { knexFromEnv } from './lib/cli.mjs';
 
-// The search's own expressions, so that PostgreSQL serves its LIKE tests from these.
-async function createTrigramIndexes(db, log) {
-  try {
-    await db.raw('CREATE EXTENSION IF NOT EXISTS pg_trgm');
-  } catch (err) {
-    log(`pg_trgm is not available (${err.message}); the voter search reads the roll instead.`);
-    return;
-  }
-  // DDL takes no bound values; the keys are constants of this code.
-  for (const [column, json, key] of SEARCH_FIELDS) {
-    await db.raw(`CREATE INDEX IF NOT EXISTS ?? ON voters USING gin ((LOWER((??::jsonb ->> '${key}'))) gin_trgm_ops)`, [
-      `voters_search_${column}`,
-      json,
-    ]);
-  }
-  await db.raw('CREATE INDEX IF NOT EXISTS voters_search_mobile ON voters USING gin (mobile_number gin_trgm_ops)');
-}
-
-export async function createIndexes(db, { log = console.log } = {}) {
+export async function createIndexes(db) {
   for (const [name, table, columns] of indexes) {
     await db.raw(`CREATE INDEX IF NOT EXISTS ?? ON ?? (${columns.map(() => '??').join(', ')})`, [
       name,
@@ -35,12 +16,10 @@ export async function createIndexes(db, { log = console.log } = {}) {
       ...columns,
     ]);
   }
-  const client = clientOf(db);
-  if (client === 'sqlite') {
+  // Elsewhere the search and the figures read `voters` itself.
+  if (clientOf(db) === 'sqlite') {
     await createSearchTable(db);
     await createCountsTable(db);
-  } else if (client === 'pg') {
-    await createTrigramIndexes(db, log);
   }
 }
 
@@ -48,7 +27,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const db = knexFromEnv();
   try {
     await createIndexes(db);
-    console.log(`${indexes.length} indexes and the voter search are in place.`);
+    const tables = clientOf(db) === 'sqlite' ? ', with the voter search and counts tables' : '';
+    console.log(`${indexes.length} indexes are in place${tables}.`);
   } finally {
     await db.destroy();
   }

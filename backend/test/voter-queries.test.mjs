@@ -217,10 +217,10 @@ describe('writes keep the search and the figures in step', () => {
         .where('id', voter.id)
         .update({ english: JSON.stringify({ name: 'Yusuf Wexler', gender: 'male' }), reached: true });
     });
-    await be.sql((knex) => createIndexes(knex, { log: () => {} }));
+    await be.sql((knex) => createIndexes(knex));
     assert.equal(await assertSameSearch(1, 'wexler'), 1);
     await assertSameStats(1);
-    await be.sql((knex) => createIndexes(knex, { log: () => {} }));
+    await be.sql((knex) => createIndexes(knex));
     await assertSameSearch(1, 'wexler');
   });
 

@@ -107,7 +107,7 @@ export async function whereSearchMatches(knex, q, term) {
     }
     return;
   }
-  // Elsewhere (PostgreSQL: served by the pg_trgm indexes of the index set-up).
+  // Elsewhere the roll itself is read.
   const exprs = SEARCH_FIELDS.map(([, col, key]) => jsonText(knex, `voters.${col}`, key));
   q.where((w) => {
     for (const e of exprs) w.orWhereRaw(`LOWER(${e.toQuery()}) LIKE ? ESCAPE '\\'`, [like]);

@@ -127,3 +127,68 @@ export async function checkScreen(page: Page, label: string): Promise<void> {
   ];
   expect(report, `screen checks on "${label}"`).toEqual([]);
 }
+
+/**
+ * Text over a picture, which axe cannot judge: hides the text, samples every background pixel
+ * under it from a screenshot and fails when the weakest pixel gives less than 4.5:1 (3:1 for
+ * large text). Returns the weakest ratio found.
+ */
+export async function checkTextOverPicture(page: Page, selector: string, label: string): Promise<number> {
+  const element = page.locator(selector).first();
+  const style = await element.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const size = parseFloat(s.fontSize);
+    const bold = Number(s.fontWeight) >= 700;
+    // Read before the text is hidden: the computed style is live.
+    const read = {
+      color: s.color,
+      opacity: Number(s.opacity),
+      large: size >= 24 || (bold && size >= 18.66),
+      previous: (el as HTMLElement).style.color,
+    };
+    (el as HTMLElement).style.color = 'transparent';
+    return read;
+  });
+  const shot = await element.screenshot({ animations: 'disabled' });
+  await element.evaluate((el, previous) => void ((el as HTMLElement).style.color = previous), style.previous);
+
+  const weakest = await page.evaluate(
+    async ({ png, color, opacity }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+      const alpha = a * opacity;
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (R: number, G: number, B: number) =>
+        0.2126 * channel(R) + 0.7152 * channel(G) + 0.0722 * channel(B);
+      let worst = Infinity;
+      for (let i = 0; i < data.length; i += 4) {
+        const [R, G, B] = [data[i], data[i + 1], data[i + 2]];
+        // The text as drawn over this pixel, its own transparency included.
+        const text = luminance(
+          r * alpha + R * (1 - alpha),
+          g * alpha + G * (1 - alpha),
+          b * alpha + B * (1 - alpha),
+        );
+        const back = luminance(R, G, B);
+        const ratio = (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+        worst = Math.min(worst, ratio);
+      }
+      return worst;
+    },
+    { png: shot.toString('base64'), color: style.color, opacity: style.opacity },
+  );
+  const needed = style.large ? 3 : 4.5;
+  expect(weakest, `contrast of "${selector}" over its picture on "${label}"`).toBeGreaterThanOrEqual(needed);
+  return weakest;
+}

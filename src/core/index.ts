@@ -2,6 +2,8 @@
 export * from './store/app-state';
 export { getAppStore, setAppStore, createAppStore, type AppStore } from './store/app-store';
 export { useAppStore } from './store/use-app-store';
+export { isGeneralUser } from './store/roles';
+export { isSignedIn, appRoleFor } from './routes/route-set';
 export type { StoreActions } from './store/store-actions';
 export { BackendError, messageOf, type BackendClient } from './backend/backend-client';
 export { translate } from './i18n/translate';

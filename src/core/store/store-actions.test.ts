@@ -4,6 +4,7 @@ import { createAppStore, PERSISTED_STORE_KEY } from './app-store';
 import { createStoreActions } from './store-actions';
 import { appActions } from './app-actions';
 import { createMemoryStorage } from '../bridge/storage';
+import { otpTicketFor, rememberOtpTicket } from '../backend/otp-ticket';
 import {
   initialUserProfile,
   initialAppState,
@@ -122,14 +123,16 @@ describe('the app store', () => {
     expect('language' in actions.getState().userData.user).toBe(false);
   });
 
-  it('logout empties the store and every storage key, then restarts at /welcome', async () => {
+  it('logout empties the store, every storage key and the OTP tickets, then restarts at /welcome', async () => {
     const services = createFakeServices({
       storage: { [STORAGE_TOKEN]: 't', [STORAGE_PHONE]: '9876500001', other: 'x' },
     });
     services.actions.handleUserInfo(aUser());
     services.actions.handleLanguagePreference('english', true);
     services.actions.updateConfig('role', 1);
+    rememberOtpTicket('9876500001', 'ticket-1');
     await services.actions.handleLogout();
+    expect(otpTicketFor('9876500001')).toBeUndefined();
     expect(services.store.getState()).toEqual(initialAppState());
     expect(services.storage.entries.size).toBe(0);
     expect(services.navigator.calls).toEqual(['restart /welcome']);

@@ -2,6 +2,7 @@ import { appActions } from './app-actions';
 import type { AppState, LanguagePreference, UserRecord } from './app-state';
 import type { AppStore } from './app-store';
 import type { KeyValueStorage } from '../bridge/storage';
+import { forgetOtpTickets } from '../backend/otp-ticket';
 
 export interface StoreActions {
   getState(): AppState;
@@ -25,6 +26,7 @@ export function createStoreActions(
   return {
     getState: () => store.getState(),
     async handleLogout() {
+      forgetOtpTickets();
       apply(appActions.resetUser);
       apply(appActions.resetConfig);
       // Clearing after the resets also removes the persisted copy that they just wrote.

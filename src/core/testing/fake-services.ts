@@ -52,7 +52,13 @@ export interface FakeClock extends Clock {
   pending(): number;
 }
 
-export function createFakeClock(start = new Date('2026-06-15T10:00:00Z')): FakeClock {
+/**
+ * Local noon of 15 June 2026 in whatever time zone the tests run: the calendar day is the same
+ * everywhere, so date rules give the same answer from Pago Pago to Kiritimati.
+ */
+export const FAKE_TODAY = () => new Date(2026, 5, 15, 12, 0, 0);
+
+export function createFakeClock(start = FAKE_TODAY()): FakeClock {
   let now = start.getTime();
   let seq = 0;
   const timers = new Map<number, { at: number; fn: () => void }>();

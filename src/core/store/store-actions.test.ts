@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
-import { createAppStore, PERSISTED_STORE_KEY } from './app-store';
+import { createAppStore, PERSISTED_STORE_KEY, PERSISTED_STORE_VERSION } from './app-store';
 import { createStoreActions } from './store-actions';
 import { appActions } from './app-actions';
 import { createMemoryStorage } from '../bridge/storage';
@@ -162,5 +162,39 @@ describe('the persisted store', () => {
     const third = createAppStore(storage);
     await third.hydrated;
     expect(third.getState()).toEqual(initialAppState());
+  });
+});
+
+describe('reading the persisted store back', () => {
+  it.each([
+    ['text that is not JSON', '{"state": {"userData"'],
+    ['fields of the wrong kind', '{"state":{"userData":"Asha","config":[1]},"version":1}'],
+    ['a bare value', '42'],
+  ])('%s starts from the initial state instead of hanging', async (_label, kept) => {
+    const storage = createMemoryStorage({ [PERSISTED_STORE_KEY]: kept });
+    const store = createAppStore(storage);
+    await store.hydrated;
+    expect(store.getState()).toEqual(initialAppState());
+  });
+
+  it('a storage that fails to read also starts from the initial state', async () => {
+    const storage = { ...createMemoryStorage(), get: () => Promise.reject(new Error('disk')) };
+    const store = createAppStore(storage);
+    await store.hydrated;
+    expect(store.getState()).toEqual(initialAppState());
+  });
+
+  it('keeps a version with the copy and still reads a copy from before versions', async () => {
+    const oldCopy = { state: { userData: { ...initialAppState().userData, first: 1 }, config: { role: 1 } } };
+    const storage = createMemoryStorage({ [PERSISTED_STORE_KEY]: JSON.stringify(oldCopy) });
+    const store = createAppStore(storage);
+    await store.hydrated;
+    expect(store.getState().config.role).toBe(1);
+    createStoreActions(store, storage, () => {}).updateConfig('role', 2);
+    await Promise.resolve();
+    expect(JSON.parse(storage.entries.get(PERSISTED_STORE_KEY)!)).toMatchObject({
+      version: PERSISTED_STORE_VERSION,
+      state: { config: { role: 2 } },
+    });
   });
 });

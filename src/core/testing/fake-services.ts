@@ -1,4 +1,5 @@
 import { createBackendClient, type BackendClient } from '../backend/backend-client';
+import { createSessionTokens } from '../backend/session-tokens';
 import { createAppStore, setAppStore, type AppStore } from '../store/app-store';
 import { createStoreActions } from '../store/store-actions';
 import { initialAppState, type AppState } from '../store/app-state';
@@ -161,11 +162,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
       baseUrl: settings.apiBaseUrl,
       timeoutMs: settings.requestTimeoutMs,
       log,
-      tokens: {
-        accessToken: () => store.getState().userData.access_token,
-        refreshToken: () => store.getState().userData.refresh_token,
-        renewed: (token, expires, refresh) => actions.handleUpdateToken(token, expires, refresh),
-      },
+      tokens: createSessionTokens(store, actions, storage),
     });
   return {
     store,

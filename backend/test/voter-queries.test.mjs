@@ -168,6 +168,8 @@ describe('voter search equals a scan of the roll', () => {
 
 describe('writes keep the search and the figures in step', () => {
   test('new, edited and deleted voters, odd genders and stances', async () => {
+    await assertSameStats(1);
+    await assertSameStats(2);
     const roll = (name, gender, extra = {}) => ({
       assembly_booth_id: 1,
       english: { name, gender, voter_id: `QZ${name.length}`, address: 'Hill Top', relative_name: '' },

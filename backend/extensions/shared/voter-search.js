@@ -20,7 +20,7 @@ export const SEARCH_FIELDS = [
 export const SEARCH_COLUMNS = [...SEARCH_FIELDS.map(([c]) => c), 'mobile'];
 
 // The full-text table and its storage tables: Directus must not take them for
-// collections (nor drop them on a schema apply).
+// collections (it warns about them on every start and offers them in the studio).
 export const SEARCH_TABLES = [SEARCH_TABLE, ...['data', 'idx', 'content', 'config'].map((s) => `${SEARCH_TABLE}_${s}`)];
 
 // Trigram matching needs at least three characters; shorter texts are compared

@@ -21,7 +21,10 @@ export const SEARCH_COLUMNS = [...SEARCH_FIELDS.map(([c]) => c), 'mobile'];
 
 // The full-text table and its storage tables: Directus must not take them for
 // collections (it warns about them on every start and offers them in the studio).
-export const SEARCH_TABLES = [SEARCH_TABLE, ...['data', 'idx', 'content', 'config'].map((s) => `${SEARCH_TABLE}_${s}`)];
+export const SEARCH_TABLES = [
+  SEARCH_TABLE,
+  ...['data', 'idx', 'content', 'config'].map((s) => `${SEARCH_TABLE}_${s}`),
+];
 
 // Trigram matching needs at least three characters; shorter texts are compared
 // with LIKE over the same lowercased values.
@@ -33,7 +36,8 @@ export const MIN_TRIGRAM_CHARS = 3;
 function searchValues(ref) {
   return [
     ...SEARCH_FIELDS.map(
-      ([, col, key]) => `CASE WHEN json_valid(${ref}.${col}) THEN LOWER(json_extract(${ref}.${col}, '$.${key}')) END`,
+      ([, col, key]) =>
+        `CASE WHEN json_valid(${ref}.${col}) THEN LOWER(json_extract(${ref}.${col}, '$.${key}')) END`,
     ),
     `LOWER(${ref}.mobile_number)`,
   ].join(', ');
@@ -60,7 +64,8 @@ export async function createSearchTable(knex) {
     await trx.raw(
       `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_TABLE} USING fts5(${SEARCH_COLUMNS.join(', ')}, tokenize = 'trigram case_sensitive 1', columnsize = 0)`,
     );
-    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
+    for (const [name, body] of Object.entries(TRIGGERS))
+      await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
     await trx.raw(`DELETE FROM ${SEARCH_TABLE}`);
     await trx.raw(
       `INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCH_COLUMNS.join(', ')}) SELECT voters.id, ${searchValues('voters')} FROM voters`,

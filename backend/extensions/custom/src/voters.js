@@ -1,6 +1,6 @@
 // Voter listings and figures, always scoped to one booth.
 import { HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
-import { boothCounts } from '../../shared/voter-counts.js';
+import { boothCounts, boothVoterCount } from '../../shared/voter-counts.js';
 import { whereSearchMatches } from '../../shared/voter-search.js';
 
 const VOTER_COLUMNS = [
@@ -65,6 +65,9 @@ export async function listVoters(knex, { booth, reached, search, limit, offset, 
   if (reached !== undefined) base.where('voters.reached', reached);
   await applySearch(knex, base, search);
   const count = async (q) => Number((await q.count({ total: '*' }))[0].total);
+  // Without a search the booth's counts table knows the number.
+  const countAll = async () =>
+    (search ? null : await boothVoterCount(knex, booth, reached)) ?? (await count(base.clone()));
   const page = base.clone();
   let total;
   if (survey) {
@@ -87,16 +90,17 @@ export async function listVoters(knex, { booth, reached, search, limit, offset, 
           .where('vs.survey_id', survey.id)
           .where('vs.status', true),
       );
-      total = (await count(base.clone())) - surveyed;
+      total = (await countAll()) - surveyed;
     }
   } else {
-    total = await count(base.clone());
+    total = await countAll();
   }
-  const rows = await page
+  // The page's ids first, from the indexes alone; then only those rows are read.
+  const ids = page.select('voters.id').orderBy('voters.id').limit(limit).offset(offset);
+  const rows = await knex('voters')
+    .join(ids.as('page'), 'page.id', 'voters.id')
     .select(VOTER_COLUMNS.map((c) => `voters.${c}`))
-    .orderBy('voters.id')
-    .limit(limit)
-    .offset(offset);
+    .orderBy('voters.id');
   return {
     data: rows.map(voterOut),
     pagination: { total, limit, offset, page: Math.floor(offset / limit) + 1 },

@@ -207,6 +207,17 @@ describe('writes keep the search and the figures in step', () => {
     await assertSameStats(1);
     await assertSameStats(2);
 
+    // The app's two steps: the stance, then the reached mark on its own.
+    const pending = (await workers[1].get('/custom/voter-profile?reached=false&limit=1&offset=0&search='))
+      .data[0];
+    await workers[1].patch(`/items/voters/${pending.id}`, {
+      support_status: 'neutral',
+      is_not_available: false,
+    });
+    await workers[1].patch(`/items/voters/${pending.id}`, { reached: true });
+    for (const reached of [false, true]) await assertSameSearch(1, '', reached);
+    await assertSameStats(1);
+
     await admin.request('DELETE', '/items/voters', ids);
     assert.equal(await assertSameSearch(1, 'zorawar'), 0);
     await assertSameStats(1);

@@ -31,19 +31,19 @@ const TRIGGERS = {
   [`${COUNTS_TABLE}_delete`]: `AFTER DELETE ON voters BEGIN ${remove('old')} END`,
 };
 
-// Creates the table and triggers when missing and counts the roll afresh (a schema
-// change that rebuilds `voters` drops its triggers).
+// Builds the table and its triggers afresh from the roll, after every schema apply
+// (see createSearchTable).
 export async function createCountsTable(knex) {
   await knex.transaction(async (trx) => {
+    for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
+    await trx.raw(`DROP TABLE IF EXISTS ${COUNTS_TABLE}`);
     await trx.raw(
-      `CREATE TABLE IF NOT EXISTS ${COUNTS_TABLE} (booth INTEGER NOT NULL, reached INTEGER NOT NULL, stance TEXT NOT NULL, gender TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (${KEY})) WITHOUT ROWID`,
+      `CREATE TABLE ${COUNTS_TABLE} (booth INTEGER NOT NULL, reached INTEGER NOT NULL, stance TEXT NOT NULL, gender TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (${KEY})) WITHOUT ROWID`,
     );
-    for (const [name, body] of Object.entries(TRIGGERS))
-      await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
-    await trx.raw(`DELETE FROM ${COUNTS_TABLE}`);
     await trx.raw(
       `INSERT INTO ${COUNTS_TABLE} (${KEY}, n) SELECT ${keyValues('voters')}, COUNT(*) FROM voters GROUP BY 1, 2, 3, 4`,
     );
+    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER ${name} ${body}`);
   });
 }
 

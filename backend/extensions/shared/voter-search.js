@@ -56,20 +56,21 @@ const TRIGGERS = {
   END`,
 };
 
-// Creates the table and triggers when missing and refills the table from the roll.
-// The refill runs every time: a schema change that rebuilds `voters` (SQLite alters
-// a table by copying it) drops the triggers, and writes made meanwhile are missed.
+// Builds the table and its triggers afresh from the roll. It runs after every schema
+// apply: a schema change that rebuilds `voters` (SQLite alters a table by copying
+// it) drops the triggers, writes made meanwhile are missed, and a changed
+// definition here replaces the old one.
 export async function createSearchTable(knex) {
   await knex.transaction(async (trx) => {
+    for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
+    await trx.raw(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
     await trx.raw(
-      `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_TABLE} USING fts5(${SEARCH_COLUMNS.join(', ')}, tokenize = 'trigram case_sensitive 1', columnsize = 0)`,
+      `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${SEARCH_COLUMNS.join(', ')}, tokenize = 'trigram case_sensitive 1', columnsize = 0)`,
     );
-    for (const [name, body] of Object.entries(TRIGGERS))
-      await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
-    await trx.raw(`DELETE FROM ${SEARCH_TABLE}`);
     await trx.raw(
       `INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCH_COLUMNS.join(', ')}) SELECT voters.id, ${searchValues('voters')} FROM voters`,
     );
+    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER ${name} ${body}`);
   });
 }
 

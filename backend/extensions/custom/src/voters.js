@@ -144,7 +144,9 @@ export async function boothSurveys(knex, booth, search) {
     .toLowerCase();
   if (term) q.whereRaw(`LOWER(s.title) LIKE ? ESCAPE '\\'`, [`%${escapeLike(term)}%`]);
   const surveys = await q;
-  const [{ total }] = await knex('voters').where('assembly_booth_id', booth).count({ total: '*' });
+  const total =
+    (await boothVoterCount(knex, booth)) ??
+    (await knex('voters').where('assembly_booth_id', booth).count({ total: '*' }))[0].total;
   const done = await knex('voter_survey as vs')
     .join('voters as v', 'v.id', 'vs.voter_profile_id')
     .where('v.assembly_booth_id', booth)

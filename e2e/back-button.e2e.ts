@@ -24,9 +24,11 @@ async function openSheet(page: Page, content: string) {
   await page.evaluate(async (html) => {
     const sheet = Object.assign(document.createElement('ion-modal'), {
       breakpoints: [0, 0.6],
+      handle: false,
       initialBreakpoint: 0.6,
     });
     sheet.id = 'test-sheet';
+    sheet.setAttribute('aria-label', 'Test sheet');
     sheet.innerHTML = `<ion-content class="ion-padding">${html}</ion-content>`;
     document.querySelector('ion-app')!.append(sheet);
     await (sheet as unknown as { present(): Promise<void> }).present();
@@ -53,7 +55,7 @@ test('an alert over a sheet closes before the sheet, and the sheet before the ap
   await page.evaluate(async () => {
     const alert = Object.assign(document.createElement('ion-alert'), {
       header: 'Are you sure?',
-      buttons: ['OK'],
+      buttons: ['Close'],
     });
     document.querySelector('ion-app')!.append(alert);
     await (alert as unknown as { present(): Promise<void> }).present();
@@ -79,6 +81,9 @@ test('a select open inside a sheet closes before the sheet', async ({ page }) =>
        <ion-select-option value="female">Female</ion-select-option>
      </ion-select>`,
   );
+  await page.locator('#test-select').evaluate((select) => {
+    (select as unknown as { interfaceOptions: unknown }).interfaceOptions = { header: 'Gender' };
+  });
   await page.locator('#test-select').click();
   await expect(openOverlays(page, 'ion-action-sheet')).toHaveCount(1);
   await checkScreen(page, 'select open inside a sheet');

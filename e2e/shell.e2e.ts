@@ -38,6 +38,8 @@ test('a screen gets will-enter and did-enter on every showing, also when shown a
   page,
 }) => {
   const phoneInput = () => shownPage(page).locator('ion-input input');
+  // Only the screens' showings matter here, so the code request is answered on the spot.
+  await page.route('**/custom/auth/send-otp', (route) => route.fulfill({ json: { message: 'OTP sent' } }));
   await page.goto('/welcome');
   await page.getByRole('button', { name: 'मैं पार्टी कार्यकर्ता हूँ' }).click();
   await expect(page).toHaveURL(/\/verification$/);

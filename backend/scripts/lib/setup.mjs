@@ -206,7 +206,11 @@ async function withPrivateServer(settings, values, work) {
   await setAdminAccount(settings, values, { password: true });
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const env = directusEnv({ ...settings, port, host: '127.0.0.1', publicUrl: url, logLevel: 'warn' });
+  // Only the setup's own admin requests reach this one: the seed sends large batches.
+  const env = directusEnv(
+    { ...settings, port, host: '127.0.0.1', publicUrl: url, logLevel: 'warn' },
+    { MAX_BATCH_MUTATION: '100000', QUERY_LIMIT_MAX: '-1' },
+  );
   const child = startServer(env, { stdio: ['ignore', 'ignore', 'inherit'] });
   try {
     await waitForPing(url, { child, timeoutMs: 90000 });

@@ -76,13 +76,16 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
         }
         return json(body);
       };
-      const mask = () => {
-        if (req.query && typeof req.query === 'object' && 'access_token' in req.query)
-          req.query.access_token = '--redacted--';
-      };
-      // Runs before the request log's own handlers, which were added later.
-      res.once('finish', mask);
-      res.once('close', mask);
+      // The request log writes the query as it is when the request comes in;
+      // a token kept out of its enumerable fields still signs the request in.
+      if (req.query && typeof req.query === 'object' && typeof req.query.access_token === 'string') {
+        Object.defineProperty(req.query, 'access_token', {
+          value: req.query.access_token,
+          enumerable: false,
+          writable: true,
+          configurable: true,
+        });
+      }
       next();
     });
   });

@@ -19,7 +19,7 @@ export const DEFAULT_ORIGINS = [
   'http://localhost:4173',
   'http://127.0.0.1:4173',
   'capacitor://localhost',
-  'http://localhost',
+  'https://localhost',
 ];
 
 // The address older data folders were given; it was public, so such a folder

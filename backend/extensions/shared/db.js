@@ -98,17 +98,6 @@ export async function workerOf(knex, accountability) {
   };
 }
 
-export async function hasRecentProof(knex, { phone, purposes, verifiedBy }) {
-  const since = new Date(Date.now() - PROOF_WINDOW_MS);
-  const q = knex('phone_verifications')
-    .where('phone', phone)
-    .whereIn('purpose', purposes)
-    .where('verified_at', '>=', since);
-  if (verifiedBy) q.where('verified_by', verifiedBy);
-  else q.whereNull('verified_by');
-  return !!(await q.first('id'));
-}
-
 // Uses up a recent proof of a number (true when there was one): a proof
 // allows one change, and parallel requests cannot share it.
 export async function useProof(knex, { phone, purposes, verifiedBy }) {

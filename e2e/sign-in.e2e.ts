@@ -95,6 +95,7 @@ test('a new number registers, chooses English and sees English from then on', as
     phone,
     address: 'House 4, Station Road',
     email: '',
+    ticket: expect.any(String),
   });
   expect(seen.find((r) => r.method === 'PATCH')).toMatchObject({ body: { language: 'english' } });
   expect(seen.find((r) => r.method === 'PATCH')?.path).toMatch(/^items\/user_profile\/\d+$/);

@@ -96,7 +96,7 @@ export default ({ filter }) => {
       if ('father_name' in out) out.father_name = cleanName(out.father_name, "Father's name");
       if ('address' in out) out.address = cleanPlace(out.address, 'Address');
       if ('voter_id' in out) out.voter_id = cleanPlace(out.voter_id, 'Voter id', { max: 32 });
-      if ('gender' in out) out.gender = cleanGender(out.gender);
+      if ('gender' in out) cleanGender(out.gender);
       if ('date_of_birth' in out) out.date_of_birth = cleanDate(out.date_of_birth) ?? '';
       if ('mobile_number' in out) cleanPhoneField(out.mobile_number, 'Mobile number');
       return out;

@@ -4,6 +4,17 @@
 // can never count more than the cap between them.
 
 export const HOUR_MS = 60 * 60 * 1000;
+
+// The caps and their defaults (settings of the same names override them). The
+// address caps are looser than the number caps: many phones on a mobile
+// network share one address.
+export const CAP_DEFAULTS = {
+  OTP_SENDS_PER_NUMBER_PER_DAY: 10,
+  OTP_SENDS_PER_ADDRESS_PER_HOUR: 60,
+  OTP_FAILS_PER_NUMBER_PER_DAY: 15,
+  OTP_FAILS_PER_ADDRESS_PER_HOUR: 60,
+  LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR: 20,
+};
 export const DAY_MS = 24 * HOUR_MS;
 
 export function isUniqueViolation(err) {

@@ -7,6 +7,7 @@ import { chmod, lstat, mkdir, readdir, readFile, rename, writeFile } from 'node:
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseDotenv } from 'dotenv';
+import { CAP_DEFAULTS } from '../../extensions/shared/limits.js';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -30,18 +31,11 @@ const newAdminEmail = () => `admin-${randomBytes(5).toString('hex')}@vantora.exa
 // Caps of the OTP endpoints and the studio sign-in (see README). With the
 // development outbox every code can be read back anyway, so the defaults there
 // are loose enough for test runs; a setting always wins.
-const CAPS = {
-  OTP_SENDS_PER_NUMBER_PER_DAY: 10,
-  OTP_SENDS_PER_ADDRESS_PER_HOUR: 30,
-  OTP_FAILS_PER_NUMBER_PER_DAY: 15,
-  OTP_FAILS_PER_ADDRESS_PER_HOUR: 30,
-  LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR: 20,
-};
 const OUTBOX_CAP_FACTOR = 20;
 
 function caps(env, outbox) {
   const out = {};
-  for (const [name, fallback] of Object.entries(CAPS)) {
+  for (const [name, fallback] of Object.entries(CAP_DEFAULTS)) {
     const raw = env[name];
     if (raw !== undefined && raw !== '') {
       const n = Number(raw);

@@ -2,7 +2,7 @@
 // instances behind a load balancer agree on codes, tries and resend times.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { HttpError } from '../../shared/db.js';
-import { capSetting, DAY_MS, HOUR_MS, isUniqueViolation, returnHit, takeHits } from '../../shared/limits.js';
+import { CAP_DEFAULTS, capSetting, DAY_MS, HOUR_MS, isUniqueViolation, returnHit, takeHits } from '../../shared/limits.js';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_TRIES = 5;
@@ -40,12 +40,6 @@ function hashCode(secret, purpose, phone, n) {
 
 // Caps across codes, for the sign-in, registration and voter endpoints alike
 // (they all send to and check the same numbers). The settings hold them.
-const CAP_DEFAULTS = {
-  OTP_SENDS_PER_NUMBER_PER_DAY: 10,
-  OTP_SENDS_PER_ADDRESS_PER_HOUR: 30,
-  OTP_FAILS_PER_NUMBER_PER_DAY: 15,
-  OTP_FAILS_PER_ADDRESS_PER_HOUR: 30,
-};
 const cap = (env, name) => capSetting(env, name, CAP_DEFAULTS[name]);
 
 function sendRules(env, phone, address) {

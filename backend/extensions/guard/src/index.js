@@ -3,7 +3,7 @@
 // they may write. The app needs none of what is refused here.
 import { createError } from '@directus/errors';
 import { HttpError } from '../../shared/db.js';
-import { capSetting, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
+import { CAP_DEFAULTS, capSetting, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
 import {
   cleanBirthDate,
@@ -28,7 +28,6 @@ const IMAGE_FITS = ['cover', 'contain', 'inside', 'outside'];
 export const IMAGE_PRESETS = ['card', 'thumbnail', 'full'];
 const FILTER_MAX = 2000;
 const QUERY_MAX = 4096;
-const LOGIN_CAP_DEFAULT = 20;
 
 const isAdmin = (req) => req.accountability?.admin === true;
 
@@ -91,7 +90,7 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
   });
 
   init('middlewares.after', ({ app }) => {
-    const loginCap = capSetting(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR', LOGIN_CAP_DEFAULT);
+    const loginCap = capSetting(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR', CAP_DEFAULTS.LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR);
     app.use(async (req, res, next) => {
       req.vantoraBodyRead = true;
       try {

@@ -74,13 +74,17 @@ export async function createSearchTable(knex) {
   });
 }
 
-// Whether this database has the search table with all its triggers; asked once
-// per connection pool.
+// Indexes of schema/model.mjs that the search names.
+const BOOTH_INDEX = 'voters_booth';
+const BOOTH_REACHED_INDEX = 'voters_booth_reached';
+
+// Whether this database has the search table with all its triggers and indexes;
+// asked once per connection pool.
 const ready = new WeakMap();
 export function hasSearchTable(knex) {
   if (clientOf(knex) !== 'sqlite') return Promise.resolve(false);
   if (!ready.has(knex.client)) {
-    const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS)];
+    const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS), BOOTH_INDEX, BOOTH_REACHED_INDEX];
     const check = knex('sqlite_master')
       .whereIn('name', names)
       .count({ n: '*' })
@@ -95,28 +99,39 @@ function escapeLike(s) {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-// Narrows the voters query `q` to those whose search fields contain `term`
-// (already lowercased and trimmed).
-export async function whereSearchMatches(knex, q, term) {
+// The voters whose search fields contain `term` (lowercased and trimmed; empty for
+// all): a query to add the booth's conditions to, and the column that orders its
+// pages. `byReached` says whether a reached filter will be added.
+export async function votersMatching(knex, term, { byReached }) {
   const like = `%${escapeLike(term)}%`;
+  if (!term) return { query: knex('voters'), order: 'voters.id' };
   if (await hasSearchTable(knex)) {
     if ([...term].length >= MIN_TRIGRAM_CHARS) {
-      // One quoted phrase: its trigrams in a row, i.e. the text as a substring.
-      q.whereRaw(`voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ?)`, [
-        `"${term.replace(/"/g, '""')}"`,
-      ]);
-    } else {
-      q.whereRaw(
-        `voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
-        SEARCH_COLUMNS.map(() => like),
-      );
+      // The search table leads, its matches in rowid (= voter id) order: a page ends
+      // at its last voter, and each match is checked in a small index of the booths,
+      // never in the roll itself. One quoted phrase: its trigrams in a row, i.e. the
+      // text as a substring.
+      const index = byReached ? BOOTH_REACHED_INDEX : BOOTH_INDEX;
+      const query = knex
+        .from(
+          knex.raw(
+            `${SEARCH_TABLE} CROSS JOIN voters INDEXED BY ${index} ON voters.id = ${SEARCH_TABLE}.rowid`,
+          ),
+        )
+        .whereRaw(`${SEARCH_TABLE} MATCH ?`, [`"${term.replace(/"/g, '""')}"`]);
+      return { query, order: `${SEARCH_TABLE}.rowid` };
     }
-    return;
+    const query = knex('voters').whereRaw(
+      `voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+      SEARCH_COLUMNS.map(() => like),
+    );
+    return { query, order: 'voters.id' };
   }
   // Elsewhere the roll itself is read.
   const exprs = SEARCH_FIELDS.map(([, col, key]) => jsonText(knex, `voters.${col}`, key));
-  q.where((w) => {
+  const query = knex('voters').where((w) => {
     for (const e of exprs) w.orWhereRaw(`LOWER(${e.toQuery()}) LIKE ? ESCAPE '\\'`, [like]);
     w.orWhere('voters.mobile_number', 'like', like);
   });
+  return { query, order: 'voters.id' };
 }

@@ -93,6 +93,12 @@ async function assertSameSearch(booth, term, reached) {
   const got = await listed(booth, { reached, term });
   assert.equal(got.total, expected.length, `count of "${term}" (booth ${booth}, reached ${reached})`);
   assert.deepEqual(got.ids, expected, `voters of "${term}" (booth ${booth}, reached ${reached})`);
+  // A page past the end still tells the number.
+  const r = reached === undefined ? '' : `reached=${reached}&`;
+  const past = await workers[booth].get(
+    `/custom/voter-profile?${r}limit=20&offset=${expected.length + 20}&search=${encodeURIComponent(term)}`,
+  );
+  assert.deepEqual([past.data.length, past.pagination.total], [0, expected.length], `"${term}" past the end`);
   return expected.length;
 }
 

@@ -92,8 +92,6 @@ export async function listVoters(knex, { booth, reached, search, limit, offset, 
       );
       total = (await countAll()) - surveyed;
     }
-  } else {
-    total = await countAll();
   }
   // The page's ids first, from the indexes alone; then only those rows are read.
   const ids = page.select('voters.id').orderBy(order).limit(limit).offset(offset);
@@ -101,6 +99,12 @@ export async function listVoters(knex, { booth, reached, search, limit, offset, 
     .join(ids.as('page'), 'page.id', 'voters.id')
     .select(VOTER_COLUMNS.map((c) => `voters.${c}`))
     .orderBy('voters.id');
+  if (total === undefined) {
+    // A page that is not full ends the list, which tells the number (a narrow search
+    // needs no count); an empty page past the start does not.
+    total =
+      rows.length < limit && (rows.length > 0 || offset === 0) ? offset + rows.length : await countAll();
+  }
   return {
     data: rows.map(voterOut),
     pagination: { total, limit, offset, page: Math.floor(offset / limit) + 1 },

@@ -102,7 +102,7 @@ export interface MembershipState {
   isSendingOTPLogin: boolean;
   sended: boolean;
   message: string;
-  /** The resend countdown's restart signal; never changed here. */
+  /** The resend countdown's restart signal: it flips with every code sent. */
   sendOtp: boolean;
   isRegisteredNumber: boolean;
   verifiedProfileId: number;
@@ -331,7 +331,8 @@ export function createMembershipService(services: Services): StoreApi<Membership
           const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
             phone: get().memberData.phone_number,
           });
-          set({ message: reply?.message ?? '' });
+          // A new code restarts the form's resend countdown.
+          set((s) => ({ message: reply?.message ?? '', sendOtp: !s.sendOtp }));
         } catch (error) {
           set({ message: messageOf(error) });
         } finally {

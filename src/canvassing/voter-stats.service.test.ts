@@ -15,7 +15,7 @@ const fake = setupFakeBackend();
 
 const report = (overrides: Partial<AnalysisReport>): AnalysisReport => ({ ...emptyReport(), ...overrides });
 
-function statsAnswer(body: unknown, status = 200) {
+function statsAnswer(body: object, status = 200) {
   fake.server.use(
     http.get(`${TEST_API}custom/analysis/voter_stats`, () => HttpResponse.json(body, { status })),
   );

@@ -27,14 +27,31 @@ async function fillDetails(page: Page, root: Locator) {
   await field(root, 'email').locator('input').fill('kavita.negi@example.org');
 }
 
-async function proveNumber(page: Page, request: import('@playwright/test').APIRequestContext, phone: string) {
+async function proveNumber(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  phone: string,
+  { afterResend = false } = {},
+) {
   await expect(otpSheet(page)).toBeVisible();
   await expect(otpSheet(page).getByTestId('otp-dialog-phone')).toHaveText(`+91 ${phone}`);
+  const firstBox = otpSheet(page).locator('ion-input-otp input').first();
   // The first box has the focus as soon as the dialog is up.
-  await expect(otpSheet(page).locator('ion-input-otp input').first()).toBeFocused();
+  if (afterResend) await firstBox.click();
+  else await expect(firstBox).toBeFocused();
   await checkScreen(page, 'membership OTP dialog');
   await page.keyboard.type(await readOtp(request, phone));
-  await expect(otpSheet(page)).toHaveCount(0);
+  await expect(otpSheet(page)).toBeHidden();
+}
+
+/** From the congratulation screen to the profile, the way a person goes. */
+async function goToProfile(page: Page) {
+  // Wait for the page transition to end, when the congratulation page alone is shown.
+  await expect(shownPage(page).locator('ion-button')).toHaveCount(1);
+  await shownPage(page).locator('ion-button').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await tabBar(page).locator('[data-path="/profile"]').click();
+  await expect(page).toHaveURL(/\/profile$/);
 }
 
 test('a member of the public becomes a member on /membership and is signed in as a user', async ({
@@ -48,10 +65,10 @@ test('a member of the public becomes a member on /membership and is signed in as
   await expect(form).toBeVisible();
   await checkScreen(page, 'membership form, public');
   const save = form.getByTestId('membership-save');
-  await expect(save).toBeDisabled();
+  await expect(save).toHaveJSProperty('disabled', true);
 
   await field(form, 'phone_number').locator('input').fill(phone);
-  await expect(save).toBeEnabled();
+  await expect(save).toHaveJSProperty('disabled', false);
   // Save with details missing: the alert, the faulty fields marked, nothing sent.
   await save.click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
@@ -109,8 +126,7 @@ test('a member of the public becomes a member on /membership and is signed in as
     kept.state.userData.access_token,
   );
 
-  await page.goto('/profile');
-  await expect(tabBar(page).locator('[data-path="/profile"]')).toBeVisible();
+  await goToProfile(page);
   await expect(shownPage(page).getByTestId('member-since')).toContainText(/\d{4}/);
   await checkScreen(page, 'profile of the new member');
 });
@@ -148,13 +164,22 @@ test('a registered user becomes a member (own account), then edits the profile',
   if ((await field(form, 'gender').locator('ion-select').getAttribute('value')) === null)
     await pickGender(page, form);
   // Not verified yet: Save asks for a code first.
+  // The sign-in sent this number a code moments ago, so the backend refuses another for 30
+  // seconds: the dialog stays up and offers "Resend OTP" when its countdown has run out, which
+  // asks again for the number being proven.
+  const used = await readOtp(request, '9876500003');
   await save.click();
-  await proveNumber(page, request, '9876500003');
+  await expect(otpSheet(page)).toBeVisible();
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute('message', /wait/i);
+  await otpSheet(page).locator('.otp-resend__link').click({ timeout: 40_000 });
+  await expect.poll(() => readOtp(request, '9876500003'), { timeout: 10_000 }).not.toBe(used);
+  await proveNumber(page, request, '9876500003', { afterResend: true });
   await save.click();
   await expect(page).toHaveURL(/\/congratulation$/);
   expect(seen.some((r) => r.path === 'custom/auth/register-user')).toBe(false);
 
-  await page.goto('/profile');
+  // Straight on, without a restart: the profile shows the membership just taken.
+  await goToProfile(page);
   const profile = shownPage(page);
   await expect(profile.getByTestId('member-since')).toBeVisible();
   await checkScreen(page, 'profile, member');
@@ -178,7 +203,7 @@ test('a registered user becomes a member (own account), then edits the profile',
   await field(edit, 'first_name').locator('textarea').fill('Ravi');
   await field(edit, 'address').locator('textarea').fill('House 9, Canal Road');
   await edit.getByTestId('edit-profile-save').click();
-  await expect(edit).toHaveCount(0);
+  await expect(edit).toBeHidden();
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute(
     'message',
     'Profile Updated Successfully',

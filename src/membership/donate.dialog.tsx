@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { TranslatedText, useBackButtonSheet, useServices, useTranslate } from '../core';
+import { LoadingOverlay } from '../core/elements';
+import type { HostedDialogProps } from './suggestion-box.dialog';
+import './membership.css';
+
+/**
+ * The party's donation page inside the app. It runs sandboxed: it may run its own scripts and
+ * forms and open payment pop-ups, but cannot steer the app's page.
+ */
+export function DonateDialog({ isModalOpen, handleClick }: HostedDialogProps) {
+  const t = useTranslate();
+  const { settings } = useServices();
+  const [isPageLoading, setIsPageLoading] = useState(true);
+  useBackButtonSheet(isModalOpen, handleClick);
+  // Loaded anew at every opening, so the overlay shows again until it has.
+  useEffect(() => setIsPageLoading(true), [isModalOpen]);
+
+  return (
+    <IonModal isOpen={isModalOpen} onDidDismiss={handleClick} className="donate-dialog">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle>
+            <TranslatedText text="Donate" />
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={handleClick} aria-label={t('Close')}>
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <iframe
+          className="donate-frame"
+          src={settings.donationPageUrl}
+          title={t('Donate to Vantora')}
+          sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin"
+          referrerPolicy="no-referrer"
+          onLoad={() => setIsPageLoading(false)}
+        />
+        {isModalOpen && isPageLoading && <LoadingOverlay />}
+      </IonContent>
+    </IonModal>
+  );
+}

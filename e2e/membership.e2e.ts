@@ -1,48 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readOtp, recordBackend, shownPage, tabBar } from './support';
 import { adminGet, startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
-
-const dialog = (page: Page) => page.locator('ion-modal.membership-dialog');
-const otpSheet = (page: Page) => page.locator('ion-modal.otp-sheet');
-const field = (root: Locator, name: string) => root.locator(`[data-field="${name}"]`);
-
-async function pickGender(page: Page, root: Locator) {
-  await field(root, 'gender').locator('ion-select').click();
-  await page.locator('ion-alert .alert-radio-button').nth(1).click();
-  await page.locator('ion-alert .alert-button-group button').last().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** Fills in every field a public applicant must give, except the mobile number. */
-async function fillDetails(page: Page, root: Locator) {
-  await field(root, 'first_name').locator('input').fill('Kavita');
-  await field(root, 'last_name').locator('input').fill('Negi');
-  await field(root, 'father_name').locator('input').fill('Gopal Negi');
-  await field(root, 'dob').locator('input').fill('1991-07-09');
-  await pickGender(page, root);
-  await field(root, 'address').locator('textarea').fill('Ward 3, Temple Road');
-  await field(root, 'village').locator('textarea').fill('Devgarh');
-  await field(root, 'whatsapp_number').locator('input').fill('9123456702');
-  await field(root, 'email').locator('input').fill('kavita.negi@example.org');
-}
-
-async function proveNumber(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  phone: string,
-  { afterResend = false } = {},
-) {
-  await expect(otpSheet(page)).toBeVisible();
-  await expect(otpSheet(page).getByTestId('otp-dialog-phone')).toHaveText(`+91 ${phone}`);
-  const firstBox = otpSheet(page).locator('ion-input-otp input').first();
-  // The first box has the focus as soon as the dialog is up.
-  if (afterResend) await firstBox.click();
-  else await expect(firstBox).toBeFocused();
-  await checkScreen(page, 'membership OTP dialog');
-  await page.keyboard.type(await readOtp(request, phone));
-  await expect(otpSheet(page)).toBeHidden();
-}
+import { dialog, field, fillDetails, otpSheet, pickGender, proveNumber } from './member-form';
 
 /** From the congratulation screen to the profile, the way a person goes. */
 async function goToProfile(page: Page) {

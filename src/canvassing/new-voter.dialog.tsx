@@ -41,6 +41,7 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
   const verified = useControllerState(voter, (s) => s.numberVerifiedForVoter);
   const sendOtp = useControllerState(voter, (s) => s.sendOtpForVoter);
   const isUser = useAppStore((s) => s.config.role === 2);
+  const language = useAppStore((s) => s.userData.language.selectedLanguage);
   const profilePhone = useAppStore((s) => s.userData.userProfile.phone);
   const [dateOpen, setDateOpen] = useState(false);
   const today = useMemo(() => dayjs(clock.now()).format('YYYY-MM-DD'), [clock]);
@@ -146,7 +147,12 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
                 aria-label="Verified"
               />
             ) : numberComplete ? (
-              <IonButton slot="end" fill="outline" onClick={() => void service().handleGetOtpForNewVoter()}>
+              <IonButton
+                slot="end"
+                fill="outline"
+                className="new-voter__verify"
+                onClick={() => void service().handleGetOtpForNewVoter()}
+              >
                 Verify
               </IonButton>
             ) : null}
@@ -166,9 +172,10 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
           {t('save')}
         </IonButton>
         <IonModal isOpen={dateOpen} onDidDismiss={() => setDateOpen(false)} className="new-voter-date">
-          <IonContent>
+          <div>
             <IonDatetime
               presentation="date"
+              locale={language === 'hindi' ? 'hi-IN' : 'en-IN'}
               max={today}
               value={voterData.date_of_birth || undefined}
               showDefaultButtons
@@ -181,7 +188,7 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
               }}
               onIonCancel={() => setDateOpen(false)}
             />
-          </IonContent>
+          </div>
         </IonModal>
         <OtpDialog
           isOpen={isOtpSent}

@@ -107,7 +107,7 @@ export default function ProfileScreen() {
               <TranslatedText text="Member Since" /> {since.isValid() ? ` - ${since.format('MMM YYYY')}` : ''}
             </p>
           )}
-          <IonButton size="small" fill="outline" onClick={() => setConfirmOpen(true)}>
+          <IonButton fill="outline" className="profile-head__logout" onClick={() => setConfirmOpen(true)}>
             {t('Logout')}
           </IonButton>
         </div>

@@ -36,7 +36,7 @@ test('a member of the public becomes a member on /membership and is signed in as
   await checkScreen(page, 'membership required-fields alert');
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(field(form, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
-  await expect(field(form, 'first_name')).toContainText('!');
+  await expect(field(form, 'first_name')).toHaveClass(/app-faulty-field/);
   expect(seen.filter((r) => r.path.startsWith('custom/') || r.path.startsWith('items/members'))).toEqual([]);
 
   await fillDetails(page, form);

@@ -105,7 +105,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
             {TEXT_FIELDS.map(([field, label, required]) => {
               const wrong = errors[field] !== '';
               return (
-                <IonItem key={field} data-field={field} className={wrong ? 'form-field--wrong' : undefined}>
+                <IonItem key={field} data-field={field} className={wrong ? 'app-faulty-field' : undefined}>
                   <IonTextarea
                     labelPlacement="stacked"
                     autoGrow
@@ -114,12 +114,12 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
                     aria-invalid={wrong ? 'true' : undefined}
                     onIonInput={(e) => update(field, String(e.detail.value ?? ''))}
                   >
-                    <FieldLabel text={label} required={required} wrong={wrong} />
+                    <FieldLabel text={label} required={required} />
                   </IonTextarea>
                 </IonItem>
               );
             })}
-            <IonItem data-field="dob" className={errors.dob ? 'form-field--wrong' : undefined}>
+            <IonItem data-field="dob" className={errors.dob ? 'app-faulty-field' : undefined}>
               <IonInput
                 labelPlacement="stacked"
                 type="date"
@@ -128,7 +128,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
                 aria-invalid={errors.dob ? 'true' : undefined}
                 onIonInput={(e) => update('date_of_birth', String(e.detail.value ?? ''))}
               >
-                <FieldLabel text="Date of Birth" required wrong={errors.dob !== ''} />
+                <FieldLabel text="Date of Birth" required />
               </IonInput>
             </IonItem>
           </IonList>

@@ -1,18 +1,7 @@
 import { TranslatedText } from '../core';
 
-/**
- * A field's label with its required mark and, while the field is faulty, a "!" that marks it
- * without relying on colour.
- */
-export function FieldLabel({
-  text,
-  required = false,
-  wrong = false,
-}: {
-  text: string;
-  required?: boolean;
-  wrong?: boolean;
-}) {
+/** A field's label with its required mark; the theme's faulty-field mark shows the fault. */
+export function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {
   return (
     <div slot="label">
       <TranslatedText text={text} />
@@ -20,12 +9,6 @@ export function FieldLabel({
         <span className="form-field__required" aria-hidden="true">
           {' '}
           *
-        </span>
-      )}
-      {wrong && (
-        <span className="form-field__mark" aria-hidden="true">
-          {' '}
-          !
         </span>
       )}
     </div>

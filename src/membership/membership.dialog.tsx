@@ -34,7 +34,7 @@ import { createFormValidator, emptyFormErrors, type FormErrors } from '../core/v
 import { calendarDate } from './profile.service';
 import {
   emptyMemberRecord,
-  isGeneralUser,
+  fillsOwnForm,
   type MemberRecord,
   type MembershipState,
 } from './membership.service';
@@ -74,7 +74,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   const otp = useControllerState(membership, (s) => s.otp);
   const numberVerified = useControllerState(membership, (s) => s.numberVerified);
   const sendOtp = useControllerState(membership, (s) => s.sendOtp);
-  const generalUser = useAppStore(isGeneralUser);
+  const generalUser = useAppStore(fillsOwnForm);
   const profilePhone = useAppStore((s) => s.userData.userProfile.phone);
   const ageCriteria = useAppStore((s) => s.userData.age_criteria);
   const [validator] = useState(createFormValidator);
@@ -95,7 +95,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   // Each opening (and the first drawing) starts from the user's own details and a "Yes" to
   // social media, which is what the question shows first.
   useEffect(() => {
-    if (isGeneralUser(actions.getState())) refillIdentity();
+    if (fillsOwnForm(actions.getState())) refillIdentity();
     service().changeMemberData('social_media_user', true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isModalOpen]);
@@ -134,7 +134,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
 
   const cancel = () => {
     service().setIsModalOpen(false);
-    if (isGeneralUser(actions.getState())) refillIdentity();
+    if (fillsOwnForm(actions.getState())) refillIdentity();
     else {
       service().setMemberData(emptyMemberRecord(settings));
       service().setNumberVerified(false);
@@ -143,7 +143,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   };
 
   const row = (field: string, wrong: boolean, children: ReactNode, end?: ReactNode) => (
-    <IonItem className={wrong ? 'form-field--wrong' : undefined} data-field={field}>
+    <IonItem className={wrong ? 'app-faulty-field' : undefined} data-field={field}>
       {children}
       {end}
     </IonItem>
@@ -164,7 +164,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
         aria-invalid={wrong ? 'true' : undefined}
         onIonInput={(e) => change(key)(e.detail.value)}
       >
-        <FieldLabel text={label} required={!!error} wrong={wrong} />
+        <FieldLabel text={label} required={!!error} />
       </IonInput>,
     );
   };
@@ -182,7 +182,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
         aria-invalid={wrong ? 'true' : undefined}
         onIonInput={(e) => change(key)(e.detail.value)}
       >
-        <FieldLabel text={label} required wrong={wrong} />
+        <FieldLabel text={label} required />
       </IonTextarea>,
     );
   };
@@ -254,7 +254,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   aria-invalid={errors.dob ? 'true' : undefined}
                   onIonInput={(e) => change('date_of_birth')(e.detail.value)}
                 >
-                  <FieldLabel text="Date of Birth" required wrong={errors.dob !== ''} />
+                  <FieldLabel text="Date of Birth" required />
                 </IonInput>,
               )}
               {row(
@@ -268,7 +268,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   aria-invalid={errors.gender ? 'true' : undefined}
                   onIonChange={(e) => change('gender')(e.detail.value)}
                 >
-                  <FieldLabel text="Gender" required wrong={errors.gender !== ''} />
+                  <FieldLabel text="Gender" required />
                   <IonSelectOption value="male">{t('Male')}</IonSelectOption>
                   <IonSelectOption value="female">{t('Female')}</IonSelectOption>
                   <IonSelectOption value="other">{t('Other')}</IonSelectOption>
@@ -294,7 +294,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   aria-invalid={phoneWrong ? 'true' : undefined}
                   onIonInput={(e) => change('phone_number')(e.detail.value)}
                 >
-                  <FieldLabel text="Mobile Number" required wrong={phoneWrong} />
+                  <FieldLabel text="Mobile Number" required />
                 </IonInput>,
                 phoneEnd,
               )}
@@ -311,7 +311,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   aria-invalid={errors.whatsapp_number ? 'true' : undefined}
                   onIonInput={(e) => change('whatsapp_number')(e.detail.value)}
                 >
-                  <FieldLabel text="WhatsApp Number" required wrong={errors.whatsapp_number !== ''} />
+                  <FieldLabel text="WhatsApp Number" required />
                 </IonInput>,
               )}
               {row(
@@ -326,7 +326,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   aria-invalid={errors.email ? 'true' : undefined}
                   onIonInput={(e) => change('email')(e.detail.value)}
                 >
-                  <FieldLabel text="Email Address" required wrong={errors.email !== ''} />
+                  <FieldLabel text="Email Address" required />
                 </IonInput>,
               )}
               {textRow('working_area', 'Working Area & District', 'Enter working area and district')}

@@ -7,7 +7,7 @@ import { ALREADY_MEMBER, createMembershipService, VERIFIED } from './membership.
 import { aMember, aUser, aWorker, session } from './fixtures';
 
 const fake = setupFakeBackend();
-const NOW = '2026-06-15T10:00:00.000Z';
+const MEMBER_SINCE = '2026-06-15T10:00:00.000Z';
 
 /** Answers every endpoint of a membership with success; tests override what they examine. */
 function backendAnswers(overrides: { verify?: object; register?: object; members?: number } = {}) {
@@ -27,7 +27,7 @@ function backendAnswers(overrides: { verify?: object; register?: object; members
         : HttpResponse.json({ data: { id: 1 } }),
     ),
     http.patch(`${TEST_API}items/user_profile/:id`, () =>
-      HttpResponse.json({ data: { id: 1, is_member: true, member_since: NOW } }),
+      HttpResponse.json({ data: { id: 1, is_member: true, member_since: MEMBER_SINCE } }),
     ),
     http.patch(`${TEST_API}custom/edit`, async ({ request }) =>
       HttpResponse.json({ data: { ...((await request.json()) as object), first_name: 'Sunita' } }),
@@ -216,7 +216,7 @@ describe('submitting', () => {
     expect(replies).toEqual(REPLIES('u-5'));
     const { userData, config } = services.store.getState();
     expect(config.role).toBe(2);
-    expect(userData.userProfile).toMatchObject({ is_member: true, member_since: NOW });
+    expect(userData.userProfile).toMatchObject({ is_member: true, member_since: MEMBER_SINCE });
     expect(services.navigator.calls).toEqual(['replace /congratulation']);
     // The member record was sent before any token of the person was held.
     expect(fake.requests.find((r) => r.path === 'items/members')?.headers.authorization).toBeUndefined();
@@ -258,7 +258,7 @@ describe('submitting', () => {
     );
     expect(fake.requests.find((r) => r.path === 'items/user_profile/70')?.body).toEqual({
       is_member: true,
-      member_since: NOW,
+      member_since: services.clock.now().toISOString(),
     });
     expect(otpTicketFor('9123400001')).toBeUndefined();
     expect(services.navigator.calls).toEqual(['replace /congratulation']);
@@ -299,7 +299,7 @@ describe('submitting', () => {
     expect(replies).toEqual(REPLIES('user-9'));
     expect(services.store.getState().userData).toMatchObject({
       access_token: 'worker-token',
-      userProfile: { is_member: true, member_since: NOW },
+      userProfile: { is_member: true, member_since: MEMBER_SINCE },
     });
     expect(services.navigator.calls).toEqual(['replace /congratulation']);
   });

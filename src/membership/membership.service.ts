@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   dropOtpTicket,
+  isGeneralUser,
   messageOf,
   otpTicketFor,
   rememberOtpTicket,
@@ -113,23 +114,14 @@ export interface MembershipState {
 export const ALREADY_MEMBER = 'This Number is already exists. Please use another number.';
 export const VERIFIED = 'OTP Verified Successfully !!';
 
-const isUserRole = (role: unknown) => String(role ?? '').toLowerCase() === 'user';
-
-/**
- * A general user signed in on this phone. The shell writes role 2 for them; a signed-in "User"
- * account counts as well, so the answer does not wait on that write.
- */
-export function isGeneralUser(state: AppState): boolean {
-  if (state.config.role === ROLE_USER) return true;
-  const { access_token, user } = state.userData;
-  return access_token !== '' && isUserRole(user?.role);
-}
+/** The form is filled in by a signed-in general user for themself (role 2). */
+export const fillsOwnForm = (state: AppState): boolean => state.config.role === ROLE_USER;
 
 /** Who is filling in the form: the public, a signed-in general user, or a party worker. */
 export function membershipCaller(state: AppState): 'public' | 'user' | 'worker' {
   const { role } = state.config;
-  if (role !== ROLE_PARTY_WORKER && !isGeneralUser(state)) return 'public';
-  return isUserRole(state.userData.user?.role) ? 'user' : 'worker';
+  if (role !== ROLE_PARTY_WORKER && role !== ROLE_USER) return 'public';
+  return isGeneralUser(state.userData.user) ? 'user' : 'worker';
 }
 
 /**
@@ -159,7 +151,7 @@ export function createMembershipService(services: Services): StoreApi<Membership
       await storage.set(STORAGE_TOKEN, data.access_token);
       actions.handleUserInfo(data.user);
       actions.handleUpdateToken(data.access_token, data.expires, data.refresh_token);
-      if (isUserRole(data.user.role)) actions.handleUpdateUserProfile('user_profile', data.user);
+      if (isGeneralUser(data.user)) actions.handleUpdateUserProfile('user_profile', data.user);
     }
 
     async function register(payload: ReturnType<typeof registrationPayload>) {

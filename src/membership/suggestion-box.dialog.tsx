@@ -62,7 +62,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
       </IonHeader>
       <IonContent>
         <IonList lines="full">
-          <IonItem data-field="category" className={categoryError ? 'form-field--wrong' : undefined}>
+          <IonItem data-field="category" className={categoryError ? 'app-faulty-field' : undefined}>
             <IonSelect
               labelPlacement="stacked"
               placeholder="Select Category"
@@ -70,7 +70,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
               aria-invalid={categoryError ? 'true' : undefined}
               onIonChange={(e) => box.getState().setCategory(String(e.detail.value ?? ''))}
             >
-              <FieldLabel text="Category" wrong={categoryError !== ''} />
+              <FieldLabel text="Category" />
               {SUGGESTION_CATEGORIES.map((c) => (
                 <IonSelectOption key={c.value} value={c.value}>
                   {c.label}
@@ -81,7 +81,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
         </IonList>
         {categoryError && <p className="suggestion-error">{categoryError}</p>}
         <IonList lines="full">
-          <IonItem data-field="comment" className={commentError ? 'form-field--wrong' : undefined}>
+          <IonItem data-field="comment" className={commentError ? 'app-faulty-field' : undefined}>
             <IonTextarea
               labelPlacement="stacked"
               rows={9}
@@ -90,7 +90,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
               aria-invalid={commentError ? 'true' : undefined}
               onIonInput={(e) => box.getState().setComment(String(e.detail.value ?? ''))}
             >
-              <FieldLabel text="Comment" wrong={commentError !== ''} />
+              <FieldLabel text="Comment" />
             </IonTextarea>
           </IonItem>
         </IonList>

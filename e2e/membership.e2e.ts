@@ -147,12 +147,12 @@ test('a registered user becomes a member (own account), then edits the profile',
   await profile.getByTestId('profile-edit').click();
   const edit = page.locator('ion-modal.edit-profile-dialog');
   await expect(edit).toBeVisible();
-  await field(edit, 'first_name').locator('textarea').fill('Ravi2');
+  await field(edit, 'first_name').locator('input').fill('Ravi2');
   await edit.getByTestId('edit-profile-save').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alert).toContainText('Please Fill All the Required Fields');
   await alert.getByRole('button', { name: 'Okay' }).click();
-  await expect(field(edit, 'first_name').locator('ion-textarea')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field(edit, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
   expect(
     seen.some(
       (r) => r.path.startsWith('custom/edit') && (r.body as { first_name?: string }).first_name === 'Ravi2',
@@ -160,7 +160,7 @@ test('a registered user becomes a member (own account), then edits the profile',
   ).toBe(false);
   await checkScreen(page, 'edit profile, faulty name');
 
-  await field(edit, 'first_name').locator('textarea').fill('Ravi');
+  await field(edit, 'first_name').locator('input').fill('Ravi');
   await field(edit, 'address').locator('textarea').fill('House 9, Canal Road');
   await edit.getByTestId('edit-profile-save').click();
   await expect(edit).toBeHidden();

@@ -61,6 +61,7 @@ test.describe('the worker dashboard', () => {
     await page.goto('/dashboard');
     await dashboard(page).locator('ion-select').first().click();
     await page.locator('ion-popover ion-item', { hasText: 'English' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     const card = dashboard(page).getByTestId('profile-card');
     await expect(card).toContainText(String(session.user.first_name));
     await expect(card).toContainText(WORKER);
@@ -102,6 +103,7 @@ test.describe('the worker dashboard', () => {
     // In Hindi the texts change and the figures stay.
     await dashboard(page).locator('ion-select').first().click();
     await page.locator('ion-popover ion-item', { hasText: 'हिन्दी' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(tile(page, 'नया मतदाता जोड़ें')).toBeVisible();
     await expect(dashboard(page).getByTestId('mood-total')).toHaveText(
       String(after.supports + after.against + after.neutral),
@@ -225,11 +227,14 @@ test.describe('the dashboard dialogs', () => {
     await tile(page, 'Suggestion Box').click();
     const box = page.locator('ion-modal.suggestion-dialog');
     await expect(box).toBeVisible();
-    await box.getByTestId('suggestion-submit').click();
+    await box.getByTestId('suggestion-submit').tap();
     await expect(box.locator('.suggestion-error')).toHaveText([
       'This field is required',
       'This field is required',
     ]);
+    // The pressed look of the button fades out before the screen is judged.
+    await expect(box.getByTestId('suggestion-submit')).not.toHaveClass(/ion-activated/);
+    await expect(box.getByTestId('suggestion-submit').locator('.ripple-effect')).toHaveCount(0);
     await checkScreen(page, 'suggestion box with errors');
     expect(seen.some((r) => r.path.startsWith('items/suggestion_box'))).toBe(false);
 

@@ -70,7 +70,13 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
   const dob = voterData.date_of_birth ? dayjs(voterData.date_of_birth, 'YYYY-MM-DD') : null;
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={close} backdropDismiss={false} className="new-voter-dialog">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={close}
+      backdropDismiss={false}
+      className="new-voter-dialog"
+      aria-label={t('Add New Voter')}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>{t('Add New Voter')}</IonTitle>
@@ -171,7 +177,12 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
         >
           {t('save')}
         </IonButton>
-        <IonModal isOpen={dateOpen} onDidDismiss={() => setDateOpen(false)} className="new-voter-date">
+        <IonModal
+          isOpen={dateOpen}
+          onDidDismiss={() => setDateOpen(false)}
+          className="new-voter-date"
+          aria-label={t('Date of Birth')}
+        >
           <div>
             <IonDatetime
               presentation="date"

@@ -11,9 +11,10 @@ export default function VoterMoodChart({ series }: { series: number[] }) {
   const t = useTranslate();
   const total = series.reduce((sum, n) => sum + (Number(n) || 0), 0);
   return (
-    <div className="mood-chart" role="img" aria-label={`${total} ${t('Counted Voters')}`}>
+    <div className="mood-chart">
       {total > 0 ? (
         <Doughnut
+          aria-label={`${total} ${t('Counted Voters')}: ${series.join(', ')}`}
           width={260}
           height={260}
           data={{ datasets: [{ data: series, backgroundColor: [...MOOD_COLOURS], borderWidth: 0 }] }}

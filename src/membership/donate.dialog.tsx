@@ -28,7 +28,12 @@ export function DonateDialog({ isModalOpen, handleClick }: HostedDialogProps) {
   useEffect(() => setIsPageLoading(true), [isModalOpen]);
 
   return (
-    <IonModal isOpen={isModalOpen} onDidDismiss={handleClick} className="donate-dialog">
+    <IonModal
+      isOpen={isModalOpen}
+      onDidDismiss={handleClick}
+      className="donate-dialog"
+      aria-label={t('Donate')}
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle>

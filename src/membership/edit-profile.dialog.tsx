@@ -86,7 +86,12 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={close} className="edit-profile-dialog">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={close}
+      className="edit-profile-dialog"
+      aria-label={t('Edit Profile')}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>
@@ -104,18 +109,33 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
           <IonList lines="full">
             {TEXT_FIELDS.map(([field, label, required]) => {
               const wrong = errors[field] !== '';
+              const common = {
+                labelPlacement: 'stacked' as const,
+                value: record[field],
+                'aria-invalid': wrong ? ('true' as const) : undefined,
+              };
               return (
                 <IonItem key={field} data-field={field} className={wrong ? 'app-faulty-field' : undefined}>
-                  <IonTextarea
-                    labelPlacement="stacked"
-                    autoGrow
-                    rows={1}
-                    value={record[field]}
-                    aria-invalid={wrong ? 'true' : undefined}
-                    onIonInput={(e) => update(field, String(e.detail.value ?? ''))}
-                  >
-                    <FieldLabel text={label} required={required} />
-                  </IonTextarea>
+                  {field === 'address' ? (
+                    <IonTextarea
+                      {...common}
+                      autoGrow
+                      rows={2}
+                      onIonInput={(e) => update(field, String(e.detail.value ?? ''))}
+                    >
+                      <FieldLabel text={label} required={required} />
+                    </IonTextarea>
+                  ) : (
+                    <IonInput
+                      {...common}
+                      type={field === 'email' ? 'email' : 'text'}
+                      inputmode={field === 'email' ? 'email' : 'text'}
+                      autocapitalize={field === 'email' ? 'off' : 'words'}
+                      onIonInput={(e) => update(field, String(e.detail.value ?? ''))}
+                    >
+                      <FieldLabel text={label} required={required} />
+                    </IonInput>
+                  )}
                 </IonItem>
               );
             })}

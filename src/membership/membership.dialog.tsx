@@ -204,7 +204,12 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
     ) : null;
 
   return (
-    <IonModal isOpen={isModalOpen} onDidDismiss={dismiss} className="membership-dialog">
+    <IonModal
+      isOpen={isModalOpen}
+      onDidDismiss={dismiss}
+      className="membership-dialog"
+      aria-label={t('Membership')}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>{t('Membership')}</IonTitle>

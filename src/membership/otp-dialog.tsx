@@ -26,6 +26,7 @@ export function OtpDialog({ isOpen, close, phone, otp, onOtpChange, sendOtp, res
   return (
     <IonModal
       className="otp-sheet"
+      aria-label={t('Verify phone number')}
       isOpen={isOpen}
       onDidDismiss={close}
       onDidPresent={() => void field.current?.setFocus(0)}

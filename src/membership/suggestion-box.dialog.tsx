@@ -47,7 +47,12 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
   useEffect(() => setFailureShown(failure), [failure]);
 
   return (
-    <IonModal isOpen={isModalOpen} onDidDismiss={handleClick} className="suggestion-dialog">
+    <IonModal
+      isOpen={isModalOpen}
+      onDidDismiss={handleClick}
+      className="suggestion-dialog"
+      aria-label={t('Suggestion Box')}
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle>

@@ -65,7 +65,7 @@ const shown = (value: unknown) => (value === 0 || value === undefined || value =
 /** The membership form: a full-height dialog over the dashboard that hosts its controller. */
 export function MembershipScreen({ membership }: MembershipScreenProps) {
   const t = useTranslate();
-  const { actions, clock, settings } = useServices();
+  const { actions, clock, settings, log } = useServices();
   const memberData = useControllerState(membership, (s) => s.memberData);
   const isModalOpen = useControllerState(membership, (s) => s.isModalOpen);
   const isSubmitingForm = useControllerState(membership, (s) => s.isSubmitingForm);
@@ -104,7 +104,10 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
     validator.getState().setIsMobileNumberValid(false);
     service().setIsModalOpen(false);
   };
-  useBackButtonSheet(isModalOpen, dismiss);
+  useBackButtonSheet(isModalOpen, () => {
+    log.debug('back button pressed');
+    dismiss();
+  });
 
   const change =
     <K extends keyof MemberRecord>(key: K) =>

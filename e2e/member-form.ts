@@ -46,3 +46,9 @@ export async function proveNumber(
   await page.keyboard.type(await readOtp(request, phone));
   await expect(otpSheet(page)).toBeHidden();
 }
+
+/** Waits until a tapped button has lost its pressed look (its ripple fades out after the tap). */
+export async function afterTap(button: Locator) {
+  await expect(button).not.toHaveClass(/ion-activated/);
+  await expect(button.locator('.ripple-effect')).toHaveCount(0);
+}

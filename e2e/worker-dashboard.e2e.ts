@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar } from './support';
 import { adminGet, startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
-import { dialog, fillDetails, proveNumber } from './member-form';
+import { afterTap, dialog, fillDetails, proveNumber } from './member-form';
 
 const WORKER = '9876500001';
 
@@ -131,6 +131,7 @@ test.describe('the worker registers people', () => {
     await proveNumber(page, request, phone);
     await form.getByTestId('membership-save').click();
     await expect(form).toBeHidden();
+    await checkScreen(page, 'worker dashboard after a new member');
 
     // Reopened, the form is empty for the next person.
     await tile(page, 'Add New Member').click();
@@ -233,8 +234,7 @@ test.describe('the dashboard dialogs', () => {
       'This field is required',
     ]);
     // The pressed look of the button fades out before the screen is judged.
-    await expect(box.getByTestId('suggestion-submit')).not.toHaveClass(/ion-activated/);
-    await expect(box.getByTestId('suggestion-submit').locator('.ripple-effect')).toHaveCount(0);
+    await afterTap(box.getByTestId('suggestion-submit'));
     await checkScreen(page, 'suggestion box with errors');
     expect(seen.some((r) => r.path.startsWith('items/suggestion_box'))).toBe(false);
 
@@ -261,6 +261,7 @@ test.describe('the dashboard dialogs', () => {
       'message',
       'Response saved successfully',
     );
+    await checkScreen(page, 'suggestion stored');
     await expect(box).toBeHidden({ timeout: 5000 });
     const [stored] = await adminGet<Array<{ category: string; comment: string }>>(
       request,
@@ -331,6 +332,7 @@ test.describe("the worker's profile", () => {
     await alert.locator('button', { hasText: /Cancel|रद्द/ }).click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/partyworker$/);
+    await checkScreen(page, 'worker profile after cancel');
 
     await profile.getByTestId('worker-sign-out').click();
     await page.locator('ion-alert:not(.overlay-hidden) button').last().click();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readOtp, recordBackend, shownPage, tabBar } from './support';
 import { adminGet, startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
-import { dialog, field, fillDetails, otpSheet, pickGender, proveNumber } from './member-form';
+import { afterTap, dialog, field, fillDetails, otpSheet, pickGender, proveNumber } from './member-form';
 
 /** From the congratulation screen to the profile, the way a person goes. */
 async function goToProfile(page: Page) {
@@ -95,6 +95,8 @@ test('a registered user becomes a member (own account), then edits the profile',
   page,
   request,
 }) => {
+  // Two waits of up to 30 s each: for the number's resend throttle, and for the resend link.
+  test.setTimeout(150_000);
   const seen = recordBackend(page);
   await startSignedIn(page, request, '9876500003', readOtp);
   await page.goto('/membership');
@@ -158,6 +160,7 @@ test('a registered user becomes a member (own account), then edits the profile',
       (r) => r.path.startsWith('custom/edit') && (r.body as { first_name?: string }).first_name === 'Ravi2',
     ),
   ).toBe(false);
+  await afterTap(edit.getByTestId('edit-profile-save'));
   await checkScreen(page, 'edit profile, faulty name');
 
   await field(edit, 'first_name').locator('input').fill('Ravi');

@@ -197,7 +197,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
         slot="end"
         className="form-field__check"
         icon={checkmarkCircle}
-        aria-label={t('Verify')}
+        aria-label="Verified"
         role="img"
       />
     ) : memberData.phone_number.length === 10 ? (

@@ -37,6 +37,8 @@ test('a member of the public becomes a member on /membership and is signed in as
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(field(form, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
   await expect(field(form, 'first_name')).toHaveClass(/app-faulty-field/);
+  // The focus moves to the first faulty field when the alert closes.
+  await expect(field(form, 'first_name').locator('input')).toBeFocused();
   expect(seen.filter((r) => r.path.startsWith('custom/') || r.path.startsWith('items/members'))).toEqual([]);
 
   await fillDetails(page, form);

@@ -290,6 +290,13 @@ test.describe('the dashboard dialogs', () => {
     await pressHardwareBack(page);
     await expect(donate).toBeHidden();
     await expect(page).toHaveURL(/\/dashboard$/);
+
+    // Opened again, the page is loaded anew and the overlay goes once it has.
+    await tile(page, 'Donate Now').click();
+    await expect(page.frameLocator('ion-modal.donate-dialog iframe').locator('h1')).toHaveText(
+      'Donate to Vantora Party',
+    );
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 });
 

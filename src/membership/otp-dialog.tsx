@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInputOtp, IonModal, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useBackButtonSheet, useTranslate } from '../core';
@@ -23,6 +23,15 @@ export function OtpDialog({ isOpen, close, phone, otp, onOtpChange, sendOtp, res
   const t = useTranslate();
   const field = useRef<HTMLIonInputOtpElement>(null);
   useBackButtonSheet(isOpen, close);
+  // A refused code empties the boxes; the first one takes the focus again for the next try.
+  const wasTyped = useRef(false);
+  useEffect(() => {
+    if (otp !== '') wasTyped.current = true;
+    else if (isOpen && wasTyped.current) {
+      wasTyped.current = false;
+      void field.current?.setFocus(0);
+    }
+  }, [otp, isOpen]);
   return (
     <IonModal
       className="otp-sheet"

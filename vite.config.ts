@@ -1,9 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Ionic's per-component modules only register custom elements; declaring them free of side
-// effects lets the bundler drop every component that no screen imports.
-const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// Ionic's per-component modules only register custom elements, and its components index only
+// re-exports; declaring them free of side effects lets the bundler drop every component that
+// no screen imports.
+const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/;
+// dayjs and its plugins (CommonJS, no sideEffects field) only define functions; without this
+// every module that merely imports dayjs keeps it, and the validation rules that core
+// re-exports would bring it onto the first screen.
+const dayjsModule = /[\\/]node_modules[\\/]dayjs[\\/]/;
+// The app's index.ts files only re-export: a screen that takes one thing from `core` must not
+// load every module behind it.
+const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
+const sideEffectFree = (id: string) => ionComponent.test(id) || dayjsModule.test(id) || appBarrel.test(id);
 
 export default defineConfig({
   plugins: [react()],
@@ -14,7 +23,14 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionComponent.test(id),
+        moduleSideEffects: (id: string) => !sideEffectFree(id),
+        // @ionic/react has no sideEffects field and defines its router-aware components with
+        // calls the bundler must otherwise keep (createForwardRef, createReactComponent,
+        // React.memo, `class extends React.Component` reading Component off the CommonJS
+        // React): without these, IonTabs, IonTabBar, IonNav, IonBackButton and the ionicons
+        // IonIcon (a second component runtime) ship on the first screen though nothing uses them.
+        propertyReadSideEffects: false,
+        manualPureFunctions: ['React', 'createForwardRef', 'createForwardRef$1', 'createReactComponent'],
       },
     },
   },

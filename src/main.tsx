@@ -11,7 +11,6 @@ import './theme.css';
 import { App, screens } from './app';
 import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
-import { createSignInService } from './signin/sign-in.service';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
 import { getAppStore } from './core/store/app-store';
@@ -28,17 +27,19 @@ async function main() {
   const { services, navigator } = await startServices(settings);
   // The first screen's code is loaded before the first drawing, so its will-enter is not missed.
   await screens[screenForPath(getAppStore().getState(), location.pathname)].preload().catch(() => {});
-  // Forms used before any sign-in need the minimum age; the push identifier exists on phones only.
-  const signIn = createSignInService(services).getState();
-  void signIn.handleGetAgeCriteria();
-  void services.bridge.registerPush().then((pushId) => {
-    if (pushId) void signIn.handleFirebaseLogin(pushId);
-  });
   root.render(
     <ServicesContext.Provider value={services}>
       <App navigator={navigator} />
     </ServicesContext.Provider>,
   );
+  // Forms used before any sign-in need the minimum age; the push identifier exists on phones
+  // only. The sign-in service is not part of the first screen, so it loads after the drawing.
+  const { createSignInService } = await import('./signin/sign-in.service');
+  const signIn = createSignInService(services).getState();
+  void signIn.handleGetAgeCriteria();
+  void services.bridge.registerPush().then((pushId) => {
+    if (pushId) void signIn.handleFirebaseLogin(pushId);
+  });
 }
 
 void main();

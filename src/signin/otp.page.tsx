@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonInputOtp, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonInputOtp } from '../core/ionic';
 import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
 import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
 import { PhoneMessageIcon } from '../core/icons';

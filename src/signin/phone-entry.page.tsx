@@ -3,11 +3,11 @@ import {
   IonButton,
   IonContent,
   IonFooter,
-  IonInput,
   IonPage,
   useIonViewDidEnter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonInput } from '../core/ionic';
 import { TranslatedText, useController, useControllerState, useServices, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { PhoneTapIcon } from '../core/icons';

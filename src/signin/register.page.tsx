@@ -1,16 +1,6 @@
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  useIonAlert,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonList, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption, useIonAlert } from '../core/ionic';
 import {
   STORAGE_PHONE,
   TranslatedText,

@@ -3,13 +3,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonMenuButton } from '../ionic/menu-button';
 import { useServices } from '../services';
 import { useTranslate } from '../i18n/use-translate';
 

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload, pureIonicReact } from './build/vite-plugins';
 
 // Ionic's per-component modules only register custom elements, and its components index only
 // re-exports; declaring them free of side effects lets the bundler drop every component that
@@ -15,7 +16,11 @@ const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || dayjsModule.test(id) || appBarrel.test(id);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    pureIonicReact(),
+    firstScreenPreload(['src/signin/welcome.page.tsx', '@capacitor/preferences/dist/esm/web.js']),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
@@ -30,7 +35,7 @@ export default defineConfig({
         // React): without these, IonTabs, IonTabBar, IonNav, IonBackButton and the ionicons
         // IonIcon (a second component runtime) ship on the first screen though nothing uses them.
         propertyReadSideEffects: false,
-        manualPureFunctions: ['React', 'createForwardRef', 'createForwardRef$1', 'createReactComponent'],
+        manualPureFunctions: ['createForwardRef', 'createForwardRef$1', 'createReactComponent'],
       },
     },
   },

@@ -5,7 +5,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 import { App, screens } from './app';
@@ -13,6 +12,7 @@ import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
+import { drawnWithFrame, loadFrame } from './core/shell/frame';
 import { getAppStore } from './core/store/app-store';
 
 setupIonicReact({ mode: 'md' });
@@ -25,8 +25,10 @@ async function main() {
     throw new Error(unsafe);
   }
   const { services, navigator } = await startServices(settings);
-  // The first screen's code is loaded before the first drawing, so its will-enter is not missed.
-  await screens[screenForPath(getAppStore().getState(), location.pathname)].preload().catch(() => {});
+  // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
+  // the first drawing, so its will-enter is not missed and nothing pops in later.
+  const first = screenForPath(getAppStore().getState(), location.pathname);
+  await Promise.all([screens[first].preload(), drawnWithFrame(first) ? loadFrame() : null]).catch(() => {});
   root.render(
     <ServicesContext.Provider value={services}>
       <App navigator={navigator} />

@@ -6,9 +6,9 @@
  * bundled into the first screen's JavaScript together with its element; these wrappers are
  * built the same way (`createComponent` over `@ionic/core/components/ion-*.js`, typed as the
  * `@ionic/react` ones) but each lives in a module of its own and travels in the chunk of the
- * screen that uses it. Page structure that the first screen needs anyway (IonPage, IonHeader,
- * IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, IonButton, IonList, IonItem,
- * IonLabel, IonMenu, IonMenuToggle, lifecycle hooks, useIonRouter) stays on `@ionic/react`.
+ * screen that uses it. What the first screen needs anyway (IonApp, IonRouterOutlet, IonPage,
+ * IonContent, IonFooter, IonButtons, IonButton, the lifecycle hooks, useIonRouter, NavContext)
+ * stays on `@ionic/react`.
  * Lint (`@typescript-eslint/no-restricted-imports`) enforces this list.
  */
 export { IonAccordion, IonAccordionGroup } from './accordion';
@@ -17,17 +17,23 @@ export { IonAlert, useIonAlert } from './alert';
 export { IonAvatar } from './avatar';
 export { IonBackButton } from './back-button';
 export { IonBadge } from './badge';
-export { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from './card';
+export { IonCard } from './card';
+export { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from './card-parts';
 export { IonCheckbox } from './checkbox';
 export { IonChip } from './chip';
 export { IonDatetime, IonDatetimeButton } from './datetime';
 export { IonCol, IonGrid, IonRow } from './grid';
+export { IonHeader, IonTitle, IonToolbar } from './header';
 export { IonIcon } from './icon';
 export { IonImg } from './img';
 export { IonInfiniteScroll, IonInfiniteScrollContent } from './infinite-scroll';
 export { IonInput } from './input';
 export { IonInputOtp } from './input-otp';
+export { IonItem } from './item';
+export { IonLabel } from './label';
+export { IonList } from './list';
 export { IonLoading, useIonLoading } from './loading';
+export { IonMenu, IonMenuToggle } from './menu';
 export { IonMenuButton } from './menu-button';
 export { IonModal } from './modal';
 export { IonNote } from './note';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, matchPath, useLocation } from 'react-router-dom';
@@ -17,8 +17,7 @@ import { roleToRecord, routeSetFor } from '../routes/route-set';
 import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
-import { AppTabBar } from './tab-bar';
-import { SideMenu } from './side-menu';
+import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar } from './frame';
 import './shell.css';
 
 export type ScreenRegistry = Record<ScreenName, LazyScreen>;
@@ -62,8 +61,9 @@ function RouterBinding({
     const whenLoaded = (path: string, go: () => void) => {
       const screen = findRoute(latest.routes, path)?.screen;
       const lazy = screen ? screens[screen] : undefined;
-      if (!lazy || lazy.isLoaded) go();
-      else void lazy.preload().then(go, go);
+      const frame = screen && drawnWithFrame(screen) && !(sideMenu.isLoaded && tabBar.isLoaded);
+      if ((!lazy || lazy.isLoaded) && !frame) go();
+      else void Promise.all([lazy?.preload(), frame ? loadFrame() : null]).then(go, go);
     };
     navigator.attach({
       push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
@@ -78,11 +78,23 @@ function RouterBinding({
   return null;
 }
 
-/** Loads the screens of the set in force in the background, after the first screen is shown. */
+/**
+ * Loads the rest of the app in the background once the first screen is shown: the menu and tab
+ * bar and the screens reachable next first, then the other screens of the set in force.
+ */
 function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
   useEffect(() => {
+    const ignore = () => {};
     const timer = setTimeout(() => {
-      for (const r of routes) void screens[r.screen].preload().catch(() => {});
+      const current = findRoute(routes, location.pathname)?.screen ?? 'MemberDashboard';
+      const { next, rest } = preloadOrder(
+        current,
+        routes.map((r) => r.screen),
+      );
+      void Promise.all([loadFrame(), ...next.map((s) => screens[s].preload())])
+        .catch(ignore)
+        .then(() => Promise.all(rest.map((s) => screens[s].preload())))
+        .catch(ignore);
     }, 300);
     return () => clearTimeout(timer);
   }, [routes, screens]);
@@ -126,7 +138,9 @@ export function AppShell({
     <IonApp>
       <IonReactRouter>
         <RouterBinding navigator={navigator} routes={routes} screens={screens} />
-        <SideMenu routes={routes} signedIn={setName !== 'auth'} />
+        <Suspense fallback={null}>
+          <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />
+        </Suspense>
         <div className="app-frame" id={MAIN_CONTENT_ID}>
           <div className="app-frame__outlet">
             <IonRouterOutlet>
@@ -138,7 +152,11 @@ export function AppShell({
               <Route path="*" element={<Navigate to="/dashboard" replace />} />
             </IonRouterOutlet>
           </div>
-          {!hideTabBar && <AppTabBar set={setName} />}
+          {!hideTabBar && (
+            <Suspense fallback={null}>
+              <tabBar.Part set={setName} />
+            </Suspense>
+          )}
         </div>
       </IonReactRouter>
     </IonApp>

@@ -1,15 +1,7 @@
 import { useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
 import { IonMenuButton } from '../ionic/menu-button';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/header';
 import { useServices } from '../services';
 import { useTranslate } from '../i18n/use-translate';
 

@@ -3,8 +3,21 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
 
 const features = ['signin', 'membership', 'canvassing', 'content'];
+
+// The Ionic components that screens take from core/ionic rather than the @ionic/react barrel
+// (everything the barrel's users need lands on the first screen): the names that
+// src/core/ionic/index.ts exports.
+const deferredIonic = [
+  ...readFileSync(new URL('./src/core/ionic/index.ts', import.meta.url), 'utf8').matchAll(
+    /^export \{([^}]+)\} from/gm,
+  ),
+].flatMap((m) => m[1].split(',').map((name) => name.trim()));
+const fromCoreIonic =
+  "Import it from src/core/ionic instead (`from '../core/ionic'` in a feature folder, `from '../ionic'` in core): " +
+  'whatever a screen takes from the @ionic/react barrel is bundled into the first screen.';
 
 // Features build on core and never on one another, except the few elements that are shared on
 // purpose: the membership form with its service, the news card with its service, and the
@@ -53,6 +66,36 @@ export default tseslint.config(
               message: 'core/ must not depend on a feature.',
             },
             ...featureZones,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: deferredIonic,
+              allowTypeImports: true,
+              message: fromCoreIonic,
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['useIonModal', 'useIonPopover'],
+              message:
+                "Use IonModal / IonPopover with isOpen, from src/core/ionic (`from '../core/ionic'` in a feature folder): the barrel's hooks bring every overlay onto the first screen.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['ionicons/components/*'],
+              message: 'Use IonIcon from src/core/ionic: one component runtime, the one of @ionic/core.',
+            },
           ],
         },
       ],

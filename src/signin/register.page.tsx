@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { IonButton, IonContent, IonItem, IonList, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { IonInput, IonSelect, IonSelectOption, useIonAlert } from '../core/ionic';
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, useIonAlert } from '../core/ionic';
 import {
   STORAGE_PHONE,
   TranslatedText,

@@ -14,6 +14,7 @@ import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
 import { drawnWithFrame, loadFrame } from './core/shell/frame';
 import { getAppStore } from './core/store/app-store';
+import { keepPushLinked } from './core/push-link';
 
 setupIonicReact({ mode: 'md' });
 
@@ -36,12 +37,11 @@ async function main() {
   );
   // Forms used before any sign-in need the minimum age; the push identifier exists on phones
   // only. The sign-in service is not part of the first screen, so it loads after the drawing.
-  const { createSignInService } = await import('./signin/sign-in.service');
+  const loadSignIn = () => import('./signin/sign-in.service');
+  const { createSignInService } = await loadSignIn().catch(loadSignIn);
   const signIn = createSignInService(services).getState();
   void signIn.handleGetAgeCriteria();
-  void services.bridge.registerPush().then((pushId) => {
-    if (pushId) void signIn.handleFirebaseLogin(pushId);
-  });
+  keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
 }
 
 void main();

@@ -12,8 +12,11 @@ export interface LazyPart<P extends object> {
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let component: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  // A chunk that fails to arrive (a dropped connection, a new build replacing the old) is asked
+  // for once more before the part gives up and the error boundary shows.
+  const loadOnceMore = () => load().catch(() => load());
   const preload = () =>
-    (pending ??= load().then(
+    (pending ??= loadOnceMore().then(
       (c) => {
         component = c;
       },

@@ -49,5 +49,6 @@ export { IonSkeletonText } from './skeleton-text';
 export { IonSpinner } from './spinner';
 export { IonTextarea } from './textarea';
 export { IonThumbnail } from './thumbnail';
-export { IonToast, useIonToast } from './toast';
+export { IonToast } from './toast';
+export { useIonToast } from './use-toast';
 export { IonToggle } from './toggle';

@@ -1,25 +1,8 @@
-import { useCallback } from 'react';
-import type { IonToast as Typed, UseIonToastResult } from '@ionic/react';
-import type { ToastOptions } from '@ionic/core/components';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { createInlineOverlayComponent } from './inline-overlay';
-import { useControllerOverlay } from './controller-overlay';
+import type { IonToast as Typed } from '@ionic/react';
+import { deferredOverlay } from './deferred-overlay';
 
-export const IonToast = /*@__PURE__*/ createInlineOverlayComponent<typeof Typed>(
-  'ion-toast',
-  defineCustomElement,
+/** IonToast of @ionic/react; its element loads when it opens or once the page has loaded. */
+export const IonToast = /*@__PURE__*/ deferredOverlay<typeof Typed>(
+  () => import('./toast-element').then((m) => m.IonToast as never),
+  'IonToast',
 );
-
-/** useIonToast of @ionic/react, over core's toastController. */
-export function useIonToast(): UseIonToastResult {
-  const controller = useControllerOverlay('IonToast', toastController, defineCustomElement);
-  const present = useCallback(
-    ((messageOrOptions: string | ToastOptions, duration?: number) =>
-      typeof messageOrOptions === 'string'
-        ? controller.present({ message: messageOrOptions, duration })
-        : controller.present(messageOrOptions)) as UseIonToastResult[0],
-    [controller],
-  );
-  return [present, controller.dismiss];
-}

@@ -6,14 +6,10 @@ import { firstScreenPreload, pureIonicReact } from './build/vite-plugins';
 // re-exports; declaring them free of side effects lets the bundler drop every component that
 // no screen imports.
 const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/;
-// dayjs and its plugins (CommonJS, no sideEffects field) only define functions; without this
-// every module that merely imports dayjs keeps it, and the validation rules that core
-// re-exports would bring it onto the first screen.
-const dayjsModule = /[\\/]node_modules[\\/]dayjs[\\/]/;
 // The app's index.ts files only re-export: a screen that takes one thing from `core` must not
 // load every module behind it.
 const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
-const sideEffectFree = (id: string) => ionComponent.test(id) || dayjsModule.test(id) || appBarrel.test(id);
+const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
 export default defineConfig({
   plugins: [

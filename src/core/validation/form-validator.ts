@@ -2,17 +2,8 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-// Without this plugin dayjs ignores the strict flag and rolls 2024-02-30 over into March. It is
-// added on first use, so that importing the rules (the welcome screen does, through core) does
-// not pull dayjs into the first screen.
-let strictParsing = false;
-function strictDayjs() {
-  if (!strictParsing) {
-    dayjs.extend(customParseFormat);
-    strictParsing = true;
-  }
-  return dayjs;
-}
+// Without this plugin dayjs ignores the strict flag and rolls 2024-02-30 over into March.
+dayjs.extend(customParseFormat);
 
 /** ASCII letters, "/", "." and blanks only: no digits, hyphens, apostrophes or other scripts. */
 export const NAME_PATTERN = /^[A-Za-z/. ]+$/;
@@ -29,7 +20,7 @@ export const PHONE_PATTERN = /^0?[6-9][0-9]{9}$/;
  * them would let through dates such as 03-04-2000 whose day and month the backend cannot tell.
  */
 export function isValidDate(text: unknown): boolean {
-  return typeof text === 'string' && strictDayjs()(text, 'YYYY-MM-DD', true).isValid();
+  return typeof text === 'string' && dayjs(text, 'YYYY-MM-DD', true).isValid();
 }
 
 /** The text form of a field: numbers as their digits, an absent value as empty text. */

@@ -20,10 +20,7 @@ export const builds = {
     config: path.join(root, 'vite.config.ts'),
     // main.tsx reads the persisted store (Capacitor's web storage is a chunk of its own) and
     // loads the first screen's chunk before it draws anything.
-    awaited: [
-      process.env.BENCH_FIRST_SCREEN ?? 'src/signin/welcome.page.tsx',
-      'node_modules/@capacitor/preferences/dist/esm/web.js',
-    ],
+    awaited: JSON.parse(readFileSync(path.join(root, 'build', 'first-screen.json'), 'utf8')).awaited,
   },
   starter: {
     dir: path.join(out, 'starter'),
@@ -70,7 +67,6 @@ export function measure(name) {
     for (const dep of chunk.imports ?? []) closure(dep);
   };
   closure('index.html');
-  // The root's entry may be named by its path relative to the build root.
   for (const key of b.awaited) closure(key);
   const js = [...files].filter((f) => f.endsWith('.js'));
   const first = js.reduce((sum, f) => sum + gz(path.join(b.dir, f)), 0);

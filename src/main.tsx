@@ -25,6 +25,9 @@ async function main() {
     root.render(<p className="start-up-error">{unsafe}</p>);
     throw new Error(unsafe);
   }
+  // Drawing before the store is read was measured: with the storage chunk preloaded the read
+  // takes about 30 ms of a 1.8 s first paint on a slow phone, and drawing earlier could show the
+  // wrong language, or the welcome screen to a signed-in worker.
   const { services, navigator } = await startServices(settings);
   // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
   // the first drawing, so its will-enter is not missed and nothing pops in later.

@@ -15,6 +15,40 @@ const deferredIonic = [
     /^export \{([^}]+)\} from/gm,
   ),
 ].flatMap((m) => m[1].split(',').map((name) => name.trim()));
+// What the first screen needs from @ionic/react anyway, and its helpers that bring no element.
+const firstScreenIonic = [
+  'IonApp',
+  'IonRouterOutlet',
+  'IonPage',
+  'IonContent',
+  'IonFooter',
+  'IonButtons',
+  'IonButton',
+  'NavContext',
+  'setupIonicReact',
+  'useIonRouter',
+  'useIonViewWillEnter',
+  'useIonViewDidEnter',
+  'useIonViewWillLeave',
+  'useIonViewDidLeave',
+  'withIonLifeCycle',
+  'IonLifeCycleContext',
+  'isPlatform',
+  'getPlatforms',
+  'getConfig',
+  'IonicSafeString',
+  'createAnimation',
+  'createGesture',
+];
+// The rest of the barrel's components and hooks: not wrapped yet.
+const unwrappedIonic = [
+  ...readFileSync(new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url), 'utf8').matchAll(
+    /^export \{([^}]+)\};$/gm,
+  ),
+]
+  .flatMap((m) => m[1].split(',').map((name) => name.trim()))
+  .filter((name) => /^(Ion[A-Z]|useIon)/.test(name))
+  .filter((name) => ![...firstScreenIonic, ...deferredIonic, 'useIonModal', 'useIonPopover'].includes(name));
 const fromCoreIonic =
   "Import it from src/core/ionic instead (`from '../core/ionic'` in a feature folder, `from '../ionic'` in core): " +
   'whatever a screen takes from the @ionic/react barrel is bundled into the first screen.';
@@ -82,6 +116,13 @@ export default tseslint.config(
               importNames: ['useIonModal', 'useIonPopover'],
               message:
                 "Use IonModal / IonPopover with isOpen, from src/core/ionic (`from '../core/ionic'` in a feature folder): the barrel's hooks bring every overlay onto the first screen.",
+            },
+            {
+              name: '@ionic/react',
+              importNames: unwrappedIonic,
+              allowTypeImports: true,
+              message:
+                'src/core/ionic has no wrapper for it yet: add one there (a file like the others, exported from its index.ts) and import it from src/core/ionic, so it stays off the first screen.',
             },
           ],
           patterns: [

@@ -1,7 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavContext, type NavContextState } from '@ionic/react';
-import { IonBackButton, IonItem, IonToast } from '.';
+import { IonBackButton, IonItem, IonModal, IonToast } from '.';
 
 function withRouter(children: React.ReactNode, hasIonicRouter = true) {
   const nav = { navigate: vi.fn(), goBack: vi.fn(), hasIonicRouter: () => hasIonicRouter };
@@ -43,5 +43,37 @@ describe('the deferred toast', () => {
       expect((document.querySelector('ion-toast') as HTMLIonToastElement)?.message).toBe('Saved'),
     );
     expect((document.querySelector('ion-toast') as HTMLIonToastElement).isOpen).toBe(true);
+  });
+});
+
+describe('the inline modal', () => {
+  it('mounts its contents only while open and reports the dismissal', async () => {
+    const onDidDismiss = vi.fn();
+    const view = render(
+      <IonModal isOpen={false} animated={false} onDidDismiss={onDidDismiss}>
+        <p>Inside the sheet</p>
+      </IonModal>,
+    );
+    expect(view.queryByText('Inside the sheet')).toBeNull();
+    view.rerender(
+      <IonModal isOpen animated={false} onDidDismiss={onDidDismiss}>
+        <p>Inside the sheet</p>
+      </IonModal>,
+    );
+    await waitFor(() => expect(document.body.textContent).toContain('Inside the sheet'));
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await waitFor(() => expect(onDidDismiss).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(document.body.textContent).not.toContain('Inside the sheet'));
+    view.unmount();
+  });
+
+  it('can go away while open, as under a route change', async () => {
+    const view = render(
+      <IonModal isOpen animated={false}>
+        <p>Open dialog</p>
+      </IonModal>,
+    );
+    await waitFor(() => expect(document.body.textContent).toContain('Open dialog'));
+    expect(() => view.unmount()).not.toThrow();
   });
 });

@@ -22,7 +22,6 @@ const firstScreenIonic = [
   'IonPage',
   'IonContent',
   'IonFooter',
-  'IonButtons',
   'IonButton',
   'NavContext',
   'setupIonicReact',

@@ -13,6 +13,7 @@ import { ServicesContext } from './core/services';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
 import { drawnWithFrame, loadFrame } from './core/shell/frame';
+import { afterFirstPaint } from './core/shell/after-first-paint';
 import { getAppStore } from './core/store/app-store';
 import { keepPushLinked } from './core/push-link';
 
@@ -40,6 +41,7 @@ async function main() {
   );
   // Forms used before any sign-in need the minimum age; the push identifier exists on phones
   // only. The sign-in service is not part of the first screen, so it loads after the drawing.
+  await afterFirstPaint();
   const loadSignIn = () => import('./signin/sign-in.service');
   const { createSignInService } = await loadSignIn().catch(loadSignIn);
   const signIn = createSignInService(services).getState();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButtons } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
 import { IonBackButton } from '../core/ionic';
 
 /** The borderless header of the sign-in and onboarding screens: a back button and a title. */

@@ -1,8 +1,9 @@
 import { createElement, forwardRef, useEffect, useReducer, type ComponentType, type Ref } from 'react';
+import { afterFirstPaint } from '../shell/after-first-paint';
 
 /**
  * An inline overlay whose element code loads only when it is needed: at once when it opens, and
- * otherwise after the page has finished loading, so a screen that only may show it (the welcome
+ * otherwise once the first screen is drawn, so a screen that only may show it (the welcome
  * screen's signed-out notice) draws without it. Until then it renders nothing; an overlay that
  * mounts open presents as soon as its code is there.
  */
@@ -34,11 +35,10 @@ export function deferredOverlay<Typed>(
           () => live && loaded(),
           () => {},
         );
-      if (isOpen || document.readyState === 'complete') start();
-      else window.addEventListener('load', start, { once: true });
+      if (isOpen) start();
+      else void afterFirstPaint().then(start);
       return () => {
         live = false;
-        window.removeEventListener('load', start);
       };
     }, [isOpen]);
     return Loaded

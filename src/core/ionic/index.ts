@@ -7,7 +7,7 @@
  * built the same way (`createComponent` over `@ionic/core/components/ion-*.js`, typed as the
  * `@ionic/react` ones) but each lives in a module of its own and travels in the chunk of the
  * screen that uses it. What the first screen needs anyway (IonApp, IonRouterOutlet, IonPage,
- * IonContent, IonFooter, IonButtons, IonButton, the lifecycle hooks, useIonRouter, NavContext)
+ * IonContent, IonFooter, IonButton, the lifecycle hooks, useIonRouter, NavContext)
  * stays on `@ionic/react`.
  * Lint (`@typescript-eslint/no-restricted-imports`) enforces this list.
  */
@@ -17,6 +17,7 @@ export { IonAlert, useIonAlert } from './alert';
 export { IonAvatar } from './avatar';
 export { IonBackButton } from './back-button';
 export { IonBadge } from './badge';
+export { IonButtons } from './buttons';
 export { IonCard } from './card';
 export { IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle } from './card-parts';
 export { IonCheckbox } from './checkbox';

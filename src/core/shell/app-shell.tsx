@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, matchPath, useLocation } from 'react-router-dom';
@@ -18,6 +18,7 @@ import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
 import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar } from './frame';
+import { afterFirstPaint } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
 
@@ -83,22 +84,27 @@ function RouterBinding({
  * Loads the rest of the app in the background once the first screen is shown: the menu and tab
  * bar and the screens reachable next first, then the other screens of the set in force.
  */
-function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
+function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry, frameLoaded: () => void) {
   useEffect(() => {
+    let live = true;
     const ignore = () => {};
-    const timer = setTimeout(() => {
+    void afterFirstPaint().then(() => {
+      if (!live) return;
       const current = findRoute(routes, location.pathname)?.screen ?? 'MemberDashboard';
       const { next, rest } = preloadOrder(
         current,
         routes.map((r) => r.screen),
       );
-      void Promise.all([loadFrame(), ...next.map((s) => screens[s].preload())])
+      const frame = loadFrame().then(() => live && frameLoaded());
+      void Promise.all([frame, ...next.map((s) => screens[s].preload())])
         .catch(ignore)
-        .then(() => Promise.all(rest.map((s) => screens[s].preload())))
+        .then(() => (live ? Promise.all(rest.map((s) => screens[s].preload())) : undefined))
         .catch(ignore);
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [routes, screens]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [routes, screens, frameLoaded]);
 }
 
 export function AppShell({
@@ -133,16 +139,20 @@ export function AppShell({
     );
   }, [services]);
 
-  usePreload(routes, screens);
+  // The menu and tab bar are drawn once their code is there: before the first drawing when the
+  // first screen shows them (main.tsx), otherwise after it, or before navigating to a screen
+  // that shows them (RouterBinding).
+  const [, setFrameLoaded] = useState(false);
+  const frameLoaded = useCallback(() => setFrameLoaded(true), []);
+  const showFrame = sideMenu.isLoaded && tabBar.isLoaded;
+  usePreload(routes, screens, frameLoaded);
 
   return (
     <IonApp>
       <AppErrorBoundary log={services.log}>
         <IonReactRouter>
           <RouterBinding navigator={navigator} routes={routes} screens={screens} />
-          <Suspense fallback={null}>
-            <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />
-          </Suspense>
+          {showFrame && <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />}
           <div className="app-frame" id={MAIN_CONTENT_ID}>
             <div className="app-frame__outlet">
               <IonRouterOutlet>
@@ -154,11 +164,7 @@ export function AppShell({
                 <Route path="*" element={<Navigate to="/dashboard" replace />} />
               </IonRouterOutlet>
             </div>
-            {!hideTabBar && (
-              <Suspense fallback={null}>
-                <tabBar.Part set={setName} />
-              </Suspense>
-            )}
+            {showFrame && !hideTabBar && <tabBar.Part set={setName} />}
           </div>
         </IonReactRouter>
       </AppErrorBoundary>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButtons, IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonButtons } from '../ionic/buttons';
 import { IonMenuButton } from '../ionic/menu-button';
 import { IonHeader, IonTitle, IonToolbar } from '../ionic/header';
 import { useServices } from '../services';

@@ -6,9 +6,9 @@
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { builds, compareSizes, kb } from './first-screen-size.mjs';
+import { findChromium, NOT_FOUND } from './find-chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const MAX_LCP_RATIO = 0.7;
@@ -86,8 +86,8 @@ const median = (xs) => {
 
 async function timePaints() {
   const { chromium, devices } = await import('@playwright/test');
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NOT_FOUND);
   const browser = await chromium.launch({
     executablePath,
     args: [

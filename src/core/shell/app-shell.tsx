@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, matchPath, useLocation } from 'react-router-dom';
@@ -17,7 +17,7 @@ import { roleToRecord, routeSetFor } from '../routes/route-set';
 import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
-import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar } from './frame';
+import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar, useFrameLoaded } from './frame';
 import { afterFirstPaint } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
@@ -84,7 +84,7 @@ function RouterBinding({
  * Loads the rest of the app in the background once the first screen is shown: the menu and tab
  * bar and the screens reachable next first, then the other screens of the set in force.
  */
-function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry, frameLoaded: () => void) {
+function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
   useEffect(() => {
     let live = true;
     const ignore = () => {};
@@ -95,8 +95,7 @@ function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry, frameL
         current,
         routes.map((r) => r.screen),
       );
-      const frame = loadFrame().then(() => live && frameLoaded());
-      void Promise.all([frame, ...next.map((s) => screens[s].preload())])
+      void Promise.all([loadFrame(), ...next.map((s) => screens[s].preload())])
         .catch(ignore)
         .then(() => (live ? Promise.all(rest.map((s) => screens[s].preload())) : undefined))
         .catch(ignore);
@@ -104,7 +103,7 @@ function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry, frameL
     return () => {
       live = false;
     };
-  }, [routes, screens, frameLoaded]);
+  }, [routes, screens]);
 }
 
 export function AppShell({
@@ -142,10 +141,8 @@ export function AppShell({
   // The menu and tab bar are drawn once their code is there: before the first drawing when the
   // first screen shows them (main.tsx), otherwise after it, or before navigating to a screen
   // that shows them (RouterBinding).
-  const [, setFrameLoaded] = useState(false);
-  const frameLoaded = useCallback(() => setFrameLoaded(true), []);
-  const showFrame = sideMenu.isLoaded && tabBar.isLoaded;
-  usePreload(routes, screens, frameLoaded);
+  const showFrame = useFrameLoaded();
+  usePreload(routes, screens);
 
   return (
     <IonApp>

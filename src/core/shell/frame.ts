@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { lazyPart } from './lazy-screen';
 import type { ScreenName } from '../routes/route-tables';
 
@@ -6,10 +7,21 @@ import type { ScreenName } from '../routes/route-tables';
 export const sideMenu = lazyPart(() => import('./side-menu').then((m) => m.SideMenu));
 export const tabBar = lazyPart(() => import('./tab-bar').then((m) => m.AppTabBar));
 
-/** Loads the side menu and the tab bar. */
-export const loadFrame = () => Promise.all([sideMenu.preload(), tabBar.preload()]).then(() => {});
+const frameListeners = new Set<() => void>();
+const frameLoaded = () => sideMenu.isLoaded && tabBar.isLoaded;
 
-/** The sign-in and onboarding screens: full screen, no menu button, the tab bar hidden. */
+/** Loads the side menu and the tab bar. */
+export const loadFrame = () =>
+  Promise.all([sideMenu.preload(), tabBar.preload()]).then(() => frameListeners.forEach((l) => l()));
+
+/** Whether the menu and tab bar code is there; the shell draws them from then on. */
+export const useFrameLoaded = () =>
+  useSyncExternalStore((listener) => {
+    frameListeners.add(listener);
+    return () => frameListeners.delete(listener);
+  }, frameLoaded);
+
+/** The sign-in and onboarding screens that hide the tab bar and have no menu button. */
 const frameless = new Set<ScreenName>([
   'WelcomeScreen',
   'PhoneEntryScreen',
@@ -17,7 +29,6 @@ const frameless = new Set<ScreenName>([
   'RegisterScreen',
   'LanguageScreen',
   'CongratulationScreen',
-  'PaymentWelcomeScreen',
 ]);
 
 /** Whether a screen shown first needs the menu and tab bar code before its first drawing. */

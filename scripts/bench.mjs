@@ -1,9 +1,10 @@
-// `npm run bench`: the speed and size figures of the app. Each part prints its own lines and
-// returns what fails; add a part with one line below.
+// `npm run bench`: the speed and size figures of the app. Each part prints its own lines; the
+// first-screen part returns what fails. Add a part with one line below.
 import { benchFirstScreen } from './bench-first-screen.mjs';
 
 const failures = [];
 failures.push(...(await benchFirstScreen()));
+await import('./bench-backend.mjs');
 
 for (const f of failures) console.error(`FAIL: ${f}`);
-process.exit(failures.length ? 1 : 0);
+if (failures.length) process.exitCode = 1;

@@ -30,7 +30,8 @@ async function upload(api, buffer, { filename, type, title, id }) {
   return (await api.request('POST', '/files', form)).data.id;
 }
 
-async function createMany(api, collection, items, chunk = 500) {
+// Batches as small as a bounded server takes (MAX_BATCH_MUTATION, QUERY_LIMIT_MAX).
+async function createMany(api, collection, items, chunk = 50) {
   const ids = [];
   for (let i = 0; i < items.length; i += chunk) {
     const res = await api.post(`/items/${collection}?fields=id`, items.slice(i, i + chunk));

@@ -531,6 +531,7 @@ export const relations = [
 
 // Raw SQL: Directus snapshots do not carry indexes.
 export const indexes = [
+  ['voters_booth', 'voters', ['assembly_booth_id']],
   ['voters_booth_reached', 'voters', ['assembly_booth_id', 'reached']],
   ['voters_booth_status', 'voters', ['assembly_booth_id', 'support_status']],
   ['voter_survey_survey_voter', 'voter_survey', ['survey_id', 'voter_profile_id']],

@@ -8,6 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseDotenv } from 'dotenv';
 import { CAP_DEFAULTS } from '../../extensions/shared/limits.js';
+import { COUNTS_TABLE } from '../../extensions/shared/voter-counts.js';
+import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -205,6 +207,8 @@ export function directusEnv(settings, extra = {}) {
     IP_TRUST_PROXY: settings.trustProxy ? 'true' : 'false',
     LOGGER_HTTP_AUTO_LOGGING: settings.requestLog ? 'true' : 'false',
     ...Object.fromEntries(Object.entries(settings.caps ?? {}).map(([k, v]) => [k, String(v)])),
+    // The voter search and counts tables are the database's own, not collections.
+    DB_EXCLUDE_TABLES: ['spatial_ref_sys', 'sysdiagrams', ...SEARCH_TABLES, COUNTS_TABLE].join(','),
     OTP_OUTBOX: settings.otpOutbox ? 'true' : 'false',
     SMS_PROVIDER: settings.smsProvider,
     SMS_WEBHOOK_URL: settings.smsWebhookUrl,

@@ -64,6 +64,37 @@ async function createIndexesIn(dbFile) {
   }
 }
 
+// Writes voters into the database as the items API would store them, in one
+// transaction, and answers their ids in order. The triggers of the voter search
+// and counts tables see these rows like any other.
+async function insertRoll(dbFile, rows) {
+  const db = sqlite(dbFile);
+  try {
+    return await db.transaction(async (trx) => {
+      await trx.raw('PRAGMA busy_timeout = 10000');
+      const [{ last }] = await trx('voters').max({ last: 'id' });
+      const now = new Date();
+      for (let i = 0; i < rows.length; i += 500) {
+        await trx('voters').insert(
+          rows.slice(i, i + 500).map((v) => ({
+            ...v,
+            english: JSON.stringify(v.english),
+            hindi: JSON.stringify(v.hindi),
+            last_surveyed: v.last_surveyed ? new Date(`${v.last_surveyed}T00:00:00Z`) : null,
+            date_created: now,
+          })),
+        );
+      }
+      return trx('voters')
+        .where('id', '>', last ?? 0)
+        .orderBy('id')
+        .pluck('id');
+    });
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function readState(settings) {
   try {
     return JSON.parse(await readFile(settings.stateFile, 'utf8'));
@@ -171,7 +202,12 @@ export async function prepare(
       await migrate(settings, env);
       await withPrivateServer(settings, values, async (api) => {
         await applyAccess(api);
-        await seed(api, { publicUrl: settings.publicUrl, booth1Voters, log });
+        await seed(api, {
+          publicUrl: settings.publicUrl,
+          booth1Voters,
+          log,
+          insertRoll: (rows) => insertRoll(settings.dbFile, rows),
+        });
       });
       baseUrl = settings.publicUrl;
       seeded = true;

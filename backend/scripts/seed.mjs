@@ -30,7 +30,8 @@ async function upload(api, buffer, { filename, type, title, id }) {
   return (await api.request('POST', '/files', form)).data.id;
 }
 
-async function createMany(api, collection, items, chunk = 500) {
+// Batches as small as a bounded server takes (MAX_BATCH_MUTATION, QUERY_LIMIT_MAX).
+async function createMany(api, collection, items, chunk = 50) {
   const ids = [];
   for (let i = 0; i < items.length; i += chunk) {
     const res = await api.post(`/items/${collection}?fields=id`, items.slice(i, i + chunk));
@@ -45,7 +46,13 @@ function daysAgo(n, hour = 10) {
   return d.toISOString();
 }
 
-export async function seed(api, { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log } = {}) {
+// `insertRoll(rows)`, when given, stores a large booth's voters and answers their ids
+// (a local setup writes them straight into its database: through the REST API a
+// booth of 100,000 takes minutes).
+export async function seed(
+  api,
+  { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log, insertRoll = null } = {},
+) {
   const existing = await api.get('/items/booths?limit=1&fields=id');
   if (existing.data.length) {
     log('Demo data is already there; nothing seeded.');
@@ -132,9 +139,13 @@ export async function seed(api, { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTER
   // switched back on for the edits that follow.
   const bulk = ['voters', 'voter_survey', 'survey_answers'];
   for (const c of bulk) await api.patch(`/collections/${c}`, { meta: { accountability: null } });
+  const roll = voters(BOOTHS[0], booth1Voters, 11);
   const boothVoters = {
-    1: await createMany(api, 'voters', voters(BOOTHS[0], booth1Voters, 11), 1000),
-    2: await createMany(api, 'voters', voters(BOOTHS[1], BOOTH2_VOTERS, 22), 1000),
+    1:
+      insertRoll && booth1Voters > DEFAULT_BOOTH1_VOTERS
+        ? await insertRoll(roll)
+        : await createMany(api, 'voters', roll),
+    2: await createMany(api, 'voters', voters(BOOTHS[1], BOOTH2_VOTERS, 22)),
   };
 
   // Questions and surveys.
@@ -215,7 +226,7 @@ export async function seed(api, { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTER
     '/items/voter_survey',
     vsIds.map((id, i) => ({ id, date_created: completions[i]._date })),
   );
-  await createMany(api, 'survey_answers', answers, 1000);
+  await createMany(api, 'survey_answers', answers);
   for (const c of bulk) await api.patch(`/collections/${c}`, { meta: { accountability: 'all' } });
 
   // News.

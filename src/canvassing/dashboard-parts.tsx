@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../core/ionic';
 import { useTranslate } from '../core';
 import './canvassing.css';
 

@@ -1,9 +1,8 @@
 import { useMemo, useState } from 'react';
 import dayjs from 'dayjs';
+import { IonButton, IonContent } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
   IonDatetime,
   IonHeader,
   IonIcon,
@@ -17,7 +16,7 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../core/ionic';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
 import { useAppStore, useBackButtonSheet, useControllerState, useServices, useTranslate } from '../core';

@@ -1,16 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToast, IonToolbar } from '../core/ionic';
 import { useController, useControllerState, useServices, useTranslate } from '../core';
 import { createNewVoterService } from './new-voter.service';
 import { NewVoterScreen } from './new-voter.dialog';

@@ -1,14 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import {
-  IonContent,
-  IonPage,
-  IonProgressBar,
-  IonSelect,
-  IonSelectOption,
-  IonToast,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonProgressBar, IonSelect, IonSelectOption, IonToast } from '../core/ionic';
 import { happy, removeCircle, sad } from 'ionicons/icons';
 import { useAppStore, useController, useControllerState, useServices, useTranslate } from '../core';
 import { Divider, LoadingOverlay, SectionTitle } from '../core/elements';

@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonPage,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../core/ionic';
 import { useAppStore, useServices, useTranslate } from '../core';
 import { Avatar, capitalizeWords } from '../core/elements';
 import { ageOn, calendarDate, genderLetter, SignOutConfirmation } from '../membership';

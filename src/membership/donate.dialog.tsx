@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '../core/ionic';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatedText, useBackButtonSheet, useServices, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';

@@ -1,9 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonInput,
@@ -14,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
-} from '@ionic/react';
+} from '../core/ionic';
 import { closeOutline } from 'ionicons/icons';
 import {
   checkPersonDetails,

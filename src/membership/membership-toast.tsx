@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 import { useControllerState } from '../core';
 import type { MembershipState } from './membership.service';

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
@@ -15,7 +14,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
-} from '@ionic/react';
+} from '../core/ionic';
 import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';

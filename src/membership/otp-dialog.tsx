@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonInputOtp, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonInputOtp, IonModal, IonToolbar } from '../core/ionic';
 import { closeOutline } from 'ionicons/icons';
 import { useBackButtonSheet, useTranslate } from '../core';
 import { OtpResendCountdown } from '../core/elements';

@@ -1,21 +1,19 @@
 import { useEffect, useState } from 'react';
 import dayjs from 'dayjs';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonInput,
   IonItem,
   IonList,
   IonMenuButton,
-  IonPage,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToast,
   IonToolbar,
-} from '@ionic/react';
+} from '../core/ionic';
 import {
   TranslatedText,
   useAppStore,

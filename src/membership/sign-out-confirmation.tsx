@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../core/ionic';
 import { useBackButtonSheet, useServices, useTranslate } from '../core';
 
 /** "Are you sure?" before signing out; "Sign out" clears everything and restarts at /welcome. */

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonItem,
@@ -15,7 +13,7 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
-} from '@ionic/react';
+} from '../core/ionic';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatedText, useBackButtonSheet, useController, useControllerState, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';

@@ -7,6 +7,7 @@ import { createPhoneBridge } from './bridge/phone-bridge';
 import { createAppNavigator } from './navigator';
 import { systemClock } from './clock';
 import { createDebugLog } from './log';
+import { followPageLanguage } from './i18n/page-language';
 import type { Settings } from './settings';
 import type { Services } from './services';
 
@@ -19,6 +20,7 @@ export async function startServices(settings: Settings) {
   const store = createAppStore(storage);
   setAppStore(store);
   await store.hydrated;
+  followPageLanguage(store);
   const storedToken = (await storage.get(STORAGE_TOKEN)) ?? '';
 
   const navigator = createAppNavigator();
@@ -28,6 +30,7 @@ export async function startServices(settings: Settings) {
     baseUrl: settings.apiBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
     log,
+    language: () => store.getState().userData.language.selectedLanguage,
     tokens: {
       // The token kept under "token" serves until the store holds one of its own.
       accessToken: () => store.getState().userData.access_token || storedToken,

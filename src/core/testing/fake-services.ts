@@ -155,6 +155,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
       baseUrl: settings.apiBaseUrl,
       timeoutMs: settings.requestTimeoutMs,
       log,
+      language: () => store.getState().userData.language.selectedLanguage,
       tokens: {
         accessToken: () => store.getState().userData.access_token,
         refreshToken: () => store.getState().userData.refresh_token,

@@ -25,16 +25,31 @@ export interface TapTarget {
   height: number;
 }
 
-/** Waits until page transitions and overlay animations have ended (spinners run forever). */
+/**
+ * Waits until page transitions and overlay animations have ended (spinners run forever) and the
+ * last tap's ripple has gone: its wave stays drawn, lightening the button, until Ionic removes it.
+ */
 async function settle(page: Page) {
   await page.waitForFunction(
-    () =>
-      document.querySelector('.ion-page-invisible') === null &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    () => {
+      const calm =
+        document.querySelector('.ion-page-invisible, .ion-activated') === null &&
+        // Ripples live in the shadow roots of the buttons they belong to.
+        [...document.querySelectorAll('.ion-activatable')].every(
+          (b) =>
+            !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+        ) &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+      // An overlay is added a moment before its opening animation starts: calm must last.
+      const w = window as unknown as { calmSince?: number };
+      if (!calm) w.calmSince = undefined;
+      else w.calmSince ??= performance.now();
+      return calm && performance.now() - w.calmSince! >= 200;
+    },
     undefined,
-    { timeout: 5000 },
+    { timeout: 8000, polling: 50 },
   );
 }
 
@@ -106,7 +121,14 @@ export async function tapTargets(page: Page): Promise<TapTarget[]> {
  */
 export async function checkScreen(page: Page, label: string): Promise<void> {
   await settle(page);
-  const violations = await seriousViolations(page);
+  let violations = await seriousViolations(page);
+  if (violations.length > 0) {
+    // A toast may begin to leave while axe runs, and a half-faded overlay is no fault of the
+    // screen: only what is still found once everything is calm again counts.
+    await settle(page);
+    const again = new Set((await seriousViolations(page)).map((v) => v.id));
+    violations = violations.filter((v) => again.has(v.id));
+  }
   const small = (await tapTargets(page)).filter(
     (t) => t.width < MIN_TAP_PX - 0.5 || t.height < MIN_TAP_PX - 0.5,
   );

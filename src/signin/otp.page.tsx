@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonInputOtp, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonInputOtp, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
 import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
 import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
 import { PhoneMessageIcon } from '../core/icons';
@@ -19,6 +20,30 @@ export default function OtpScreen() {
   const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
   const [phone, setPhone] = useState('');
   const otpField = useRef<HTMLIonInputOtpElement>(null);
+  const [code, setCode] = useState('');
+  // The digits the backend refused stay marked until the person changes them or asks anew.
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    for (const box of otpField.current?.querySelectorAll('input') ?? []) {
+      if (refused) box.setAttribute('aria-invalid', 'true');
+      else box.removeAttribute('aria-invalid');
+    }
+  }, [refused]);
+
+  const verify = async (digits: string) => {
+    await service.getState().handleLogin(Number(digits));
+    if (service.getState().error) setRefused(true);
+  };
+
+  // A new code makes the old digits worthless: the boxes start empty again.
+  const resend = async (number: number) => {
+    await service.getState().handleGetOTP(number);
+    if (service.getState().sendOtp) {
+      setCode('');
+      setRefused(false);
+    }
+  };
 
   // The busy overlay takes the focus away; after a refusal it goes back to the last digit so
   // the person can correct it straight away.
@@ -44,7 +69,8 @@ export default function OtpScreen() {
           </p>
           <IonInputOtp
             ref={otpField}
-            className="otp-field"
+            className={refused ? 'otp-field otp-field--wrong' : 'otp-field'}
+            value={code}
             length={4}
             type="number"
             inputmode="numeric"
@@ -52,15 +78,23 @@ export default function OtpScreen() {
             aria-label={t('Verify phone number')}
             onIonInput={(e) => {
               const digits = String(e.detail.value ?? '');
-              if (/^\d{4}$/.test(digits)) void service.getState().handleLogin(Number(digits));
+              setCode(digits);
+              setRefused(false);
+              if (/^\d{4}$/.test(digits)) void verify(digits);
             }}
           />
+          {refused && (
+            <p className="otp-field__error" data-testid="otp-refused">
+              <IonIcon icon={alertCircle} aria-hidden="true" />
+              {message || 'Something went wrong'}
+            </p>
+          )}
           <OtpResendCountdown
             time={30}
             text="Resend OTP in 00:"
             subtext="Resend OTP"
             sendOtp={sendOtp}
-            handleGetOTP={(number) => service.getState().handleGetOTP(number)}
+            handleGetOTP={(number) => void resend(number)}
           />
         </div>
       </IonContent>

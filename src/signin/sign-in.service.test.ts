@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
 import { initialAppState, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from '../core';
-import { createSignInService } from './sign-in.service';
+import { createSignInService, type SignInState } from './sign-in.service';
 import { aRegistration } from './fixtures';
 
 const fake = setupFakeBackend();
@@ -162,7 +162,7 @@ describe('verifying the OTP', () => {
 describe('registration, language, push and minimum age', () => {
   const record = aRegistration();
 
-  it('registers with the record unchanged and goes to /language', async () => {
+  it('registers with the record unchanged and shows /language in place of the form', async () => {
     fake.server.use(
       http.post(`${TEST_API}custom/auth/register-user`, () =>
         HttpResponse.json({ data: registered(aUser({ role: 'User', language: '' })).data }),
@@ -173,19 +173,58 @@ describe('registration, language, push and minimum age', () => {
     expect(fake.requests[0]).toMatchObject({ path: 'custom/auth/register-user', body: record });
     expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('access-1');
     expect(services.store.getState().userData.userProfile.role).toBe('User');
-    expect(services.navigator.calls).toEqual(['push /language']);
+    expect(services.navigator.calls).toEqual(['replace /language']);
   });
 
-  it('a refused registration leaves everything as it was', async () => {
+  it("a refused registration leaves everything as it was and gives the backend's reason", async () => {
     fake.server.use(
       http.post(`${TEST_API}custom/auth/register-user`, () =>
-        HttpResponse.json({ message: 'No' }, { status: 403 }),
+        HttpResponse.json({ message: 'You must be at least 18 years old to register' }, { status: 400 }),
       ),
     );
     const { services, service } = signIn();
     await service.getState().handleRegister(record);
     expect(services.store.getState()).toEqual(initialAppState());
     expect(services.navigator.calls).toEqual([]);
+    expect(service.getState()).toMatchObject({
+      error: true,
+      message: 'You must be at least 18 years old to register',
+      isRegistering: false,
+    });
+  });
+
+  it.each([
+    [
+      'registration',
+      'post',
+      'custom/auth/register-user',
+      (s: SignInState) => s.handleRegister(record),
+      'isRegistering',
+    ],
+    [
+      'language save',
+      'patch',
+      'items/user_profile/11',
+      (s: SignInState) => s.languageSelect('hindi', 11),
+      'isSavingLanguage',
+    ],
+  ] as const)('a second %s tap while one runs sends nothing', async (_label, method, path, start, flag) => {
+    let answer!: () => void;
+    fake.server.use(
+      http[method](`${TEST_API}${path}`, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ message: 'Please try again' }, { status: 500 });
+      }),
+    );
+    const { service } = signIn();
+    const first = start(service.getState());
+    await expect.poll(() => fake.requests.length).toBe(1);
+    expect(service.getState()[flag]).toBe(true);
+    await start(service.getState());
+    answer();
+    await first;
+    expect(fake.requests).toHaveLength(1);
+    expect(service.getState()).toMatchObject({ [flag]: false, error: true, message: 'Please try again' });
   });
 
   it('saves the language on the profile, then shows it and goes to /dashboard', async () => {
@@ -214,6 +253,8 @@ describe('registration, language, push and minimum age', () => {
     await service.getState().languageSelect('english', 11);
     expect(services.store.getState().userData.language.selectedLanguage).toBe('hindi');
     expect(services.navigator.calls).toEqual([]);
+    // No message from the backend: the screen's toast falls back to its own words.
+    expect(service.getState()).toMatchObject({ error: true, message: '' });
   });
 
   it('sends the device id with the push identifier, and fetches the minimum age', async () => {

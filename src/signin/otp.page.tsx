@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonInputOtp, IonPage, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonInputOtp,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
 import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
@@ -20,6 +27,8 @@ export default function OtpScreen() {
   const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
   const [phone, setPhone] = useState('');
   const otpField = useRef<HTMLIonInputOtpElement>(null);
+  // The first box takes the typing as soon as the screen shows (autofocus does not reach inside it).
+  useIonViewDidEnter(() => void otpField.current?.setFocus(0));
   const [code, setCode] = useState('');
   // The digits the backend refused stay marked until the person changes them or asks anew.
   const [refused, setRefused] = useState(false);
@@ -42,6 +51,7 @@ export default function OtpScreen() {
     if (service.getState().sendOtp) {
       setCode('');
       setRefused(false);
+      void otpField.current?.setFocus(0);
     }
   };
 
@@ -74,7 +84,6 @@ export default function OtpScreen() {
             length={4}
             type="number"
             inputmode="numeric"
-            autoFocus
             aria-label={t('Verify phone number')}
             onIonInput={(e) => {
               const digits = String(e.detail.value ?? '');
@@ -94,7 +103,8 @@ export default function OtpScreen() {
             text="Resend OTP in 00:"
             subtext="Resend OTP"
             sendOtp={sendOtp}
-            handleGetOTP={(number) => void resend(number)}
+            // The resend goes to the number this screen shows, as a number.
+            handleGetOTP={() => phone && void resend(Number(phone))}
           />
         </div>
       </IonContent>

@@ -29,6 +29,16 @@ test('a party worker signs in and reaches the worker dashboard', async ({ page, 
   await expect(tabBar(page).locator('button')).toHaveCount(5);
   await expect(tabBar(page).locator('[data-path="/voterlisting"]')).toBeVisible();
   await checkScreen(page, 'worker dashboard');
+  // Five tabs on a phone: every label at 12 px or more, on one line, inside its tab.
+  for (const tab of await tabBar(page).locator('button').all()) {
+    const label = await tab.locator('ion-label').evaluate((l) => ({
+      size: parseFloat(getComputedStyle(l).fontSize),
+      lines: Math.round(l.getBoundingClientRect().height / parseFloat(getComputedStyle(l).lineHeight)),
+      fits: l.scrollWidth <= (l.parentElement as HTMLElement).clientWidth,
+    }));
+    expect(label).toEqual({ size: expect.any(Number), lines: 1, fits: true });
+    expect(label.size).toBeGreaterThanOrEqual(12);
+  }
 
   expect(seen.filter((r) => r.path.startsWith('custom/auth/'))).toEqual([
     { method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } },
@@ -87,17 +97,17 @@ test('a new number registers, chooses English and sees English from then on', as
 
   await expect(page).toHaveURL(/\/language$/);
   await checkScreen(page, 'language screen after registering');
-  // The language screen took the form's place: back does not reopen a used form.
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/register$/);
-  await page.goForward();
-  await expect(page).toHaveURL(/\/language$/);
   await shownPage(page).getByRole('button', { name: 'English' }).click();
   await shownPage(page).locator('ion-footer ion-button').click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(tabBar(page)).toContainText('Dashboard');
   await expect(tabBar(page)).toContainText('Profile');
   await checkScreen(page, 'user dashboard in English');
+  // The language screen took the form's place: going back never reopens the used form.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/language$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/started$/);
 
   const registration = seen.find((r) => r.path === 'custom/auth/register-user');
   expect(registration?.body).toEqual({
@@ -251,4 +261,33 @@ test.fixme("a refused registration shows the backend's message in Hindi", async 
   const { reply, toast } = await refusedRegistration(page, request, '9123400022');
   expect(reply.message).toMatch(/[\u0900-\u097F]/);
   await expect(toast).toHaveAttribute('message', reply.message);
+});
+
+test('a resend clears the refused digits, and the new code signs in', async ({ page, request }) => {
+  test.slow(); // the backend sends a number a new code only every 30 seconds
+  const phone = '9123400031';
+  await page.goto('/verification');
+  await shownPage(page).locator('ion-input input').fill(phone);
+  await shownPage(page).locator('ion-footer ion-button').click();
+  await expect(page).toHaveURL(/\/started$/);
+  const first = await readOtp(request, phone);
+  const boxes = shownPage(page).locator('ion-input-otp input');
+  await typeOtp(page, first === '1111' ? '2222' : '1111');
+  await expect(boxes.first()).toHaveAttribute('aria-invalid', 'true');
+  await expect(shownPage(page).locator('ion-input-otp')).toHaveClass(/otp-field--wrong/);
+
+  const resend = shownPage(page).locator('.otp-resend__link');
+  await expect(resend).toBeVisible({ timeout: 40_000 });
+  await checkScreen(page, 'OTP screen with the resend link');
+  const sent = page.waitForResponse((r) => r.url().endsWith('custom/auth/send-otp'));
+  await resend.click();
+  expect((await sent).ok()).toBe(true);
+  for (const box of await boxes.all()) await expect(box).toHaveValue('');
+  await expect(boxes.first()).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(shownPage(page).getByTestId('otp-refused')).toHaveCount(0);
+
+  let second = first;
+  await expect.poll(async () => (second = await readOtp(request, phone))).not.toBe(first);
+  await typeOtp(page, second);
+  await expect(page).toHaveURL(/\/register$/);
 });

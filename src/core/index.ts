@@ -39,3 +39,4 @@ export {
   faultyControlClass,
   focusFirstFaultyField,
 } from './forms/faulty-fields';
+export { FaultyMark } from './forms/faulty-mark';

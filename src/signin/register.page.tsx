@@ -20,6 +20,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import {
+  FaultyMark,
   STORAGE_PHONE,
   TranslatedText,
   faultyControlClass,
@@ -94,6 +95,7 @@ export default function RegisterScreen() {
   const row = (field: keyof typeof errors, children: ReactNode) => (
     <IonItem className={faultyRowClass(!!errors[field])} data-field={field}>
       {children}
+      <FaultyMark faulty={!!errors[field]} />
     </IonItem>
   );
 

@@ -122,6 +122,8 @@ for (const language of ['hindi', 'english'] as const) {
 
     // A faulty form: the alert, then focus and view on the first faulty field, each marked.
     await form.locator('[data-field="last_name"] input').fill('Kumar');
+    // Typed rather than picked, a birth date under the minimum age gets past the picker's limit.
+    await form.locator('[data-field="dob"] input').fill('2020-01-01');
     await form.locator('.register-form__submit').click();
     await expect(shownAlert(page)).toContainText('Please Fill All the Required Fields');
     await checkScreen(page, `registration alert in ${language}`);
@@ -130,6 +132,7 @@ for (const language of ['hindi', 'english'] as const) {
     await expect(form.locator('[data-field="first_name"] input')).toBeFocused();
     await expect(form.locator('[data-field="first_name"] input')).toHaveAttribute('aria-invalid', 'true');
     await expect(form.locator('[data-field="last_name"] input')).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(form.locator('[data-field="dob"] input')).toHaveAttribute('aria-invalid', 'true');
     await expect(form.locator('[data-field="first_name"]')).toHaveClass(/app-faulty-field/);
     await checkScreen(page, `registration, faulty fields, in ${language}`);
 

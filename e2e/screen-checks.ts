@@ -30,27 +30,32 @@ export interface TapTarget {
  * last tap's ripple has gone: its wave stays drawn, lightening the button, until Ionic removes it.
  */
 async function settle(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const calm =
-        document.querySelector('.ion-page-invisible, .ion-activated') === null &&
-        // Ripples live in the shadow roots of the buttons they belong to.
-        [...document.querySelectorAll('.ion-activatable')].every(
-          (b) =>
-            !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
-        ) &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
-      // An overlay is added a moment before its opening animation starts: calm must last.
-      const w = window as unknown as { calmSince?: number };
-      if (!calm) w.calmSince = undefined;
-      else w.calmSince ??= performance.now();
-      return calm && performance.now() - w.calmSince! >= 200;
-    },
-    undefined,
-    { timeout: 8000, polling: 50 },
-  );
+  await page.evaluate(() => delete (window as unknown as { calmSince?: number }).calmSince);
+  await page
+    .waitForFunction(
+      () => {
+        const calm =
+          document.querySelector('.ion-page-invisible, .ion-activated') === null &&
+          // Ripples live in the shadow roots of the buttons they belong to.
+          [...document.querySelectorAll('.ion-activatable')].every(
+            (b) =>
+              !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+          ) &&
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+        // An overlay is added a moment before its opening animation starts: calm must last.
+        const w = window as unknown as { calmSince?: number };
+        if (!calm) w.calmSince = undefined;
+        else w.calmSince ??= performance.now();
+        return calm && performance.now() - w.calmSince! >= 200;
+      },
+      undefined,
+      { timeout: 8000, polling: 50 },
+    )
+    .catch(() => {
+      // A screen that never calms down (an endless slider, say) is still checked as it stands.
+    });
 }
 
 async function seriousViolations(page: Page): Promise<AxeViolation[]> {

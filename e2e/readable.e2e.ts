@@ -27,6 +27,29 @@ async function fillRegistration(page: Page, firstName = 'Ravi') {
   await expect(shownAlert(page)).toHaveCount(0);
 }
 
+test('the screen checks name what is too faint or too small, inside shadow roots too', async ({ page }) => {
+  await page.setContent(`
+    <html lang="en"><head><title>Fixture</title></head><body>
+      <main>
+        <p style="color:#fff;background:#f26c21">White on the bright orange</p>
+        <button style="width:120px;height:36px">Continue</button>
+        <div id="host"></div>
+      </main>
+      <script>
+        const root = document.getElementById('host').attachShadow({ mode: 'open' });
+        root.innerHTML = '<button style="width:80px;height:19px">Resend OTP</button>';
+      </script>
+    </body></html>`);
+  const failure = await checkScreen(page, 'fixture').then(
+    () => '',
+    (e: Error) => e.message,
+  );
+  expect(failure).toContain('axe serious color-contrast');
+  expect(failure).toMatch(/tap target 120×36 px \(< 44\): button \W+Continue/);
+  expect(failure).toMatch(/tap target 80×19 px \(< 44\): div>button \W+Resend OTP/);
+  expect(failure).not.toContain('document-title');
+});
+
 test('Hindi shows in the bundled typeface, the page speaks Hindi and zoom is allowed', async ({ page }) => {
   const fontFiles: string[] = [];
   page.on('response', (r) => {

@@ -134,11 +134,26 @@ export async function checkScreen(page: Page, label: string): Promise<void> {
     const again = new Set((await seriousViolations(page)).map((v) => v.id));
     violations = violations.filter((v) => again.has(v.id));
   }
+  // axe checks only what assistive technology can reach: a screen wrongly left aria-hidden
+  // would pass every rule while a screen reader finds nothing on it.
+  const hiddenScreen = await page.evaluate(() => {
+    const dialogs = [
+      'ion-loading',
+      'ion-alert',
+      'ion-modal',
+      'ion-action-sheet',
+      'ion-picker',
+      'ion-popover',
+    ];
+    const open = document.querySelector(dialogs.map((d) => `${d}:not(.overlay-hidden)`).join(', '));
+    return !open && document.querySelector('ion-router-outlet[aria-hidden="true"]') !== null;
+  });
   const small = (await tapTargets(page)).filter(
     (t) => t.width < MIN_TAP_PX - 0.5 || t.height < MIN_TAP_PX - 0.5,
   );
 
   const report = [
+    ...(hiddenScreen ? ['the screen is aria-hidden from assistive technology while no dialog is open'] : []),
     ...violations.map(
       (v) =>
         `axe ${v.impact} ${v.id}: ${v.help}\n` +

@@ -1,6 +1,13 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { getAppStore, useController, useControllerState, useServices, useTranslate } from '../core';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import {
+  getAppStore,
+  useController,
+  useControllerState,
+  useServices,
+  useTabBarHidden,
+  useTranslate,
+} from '../core';
 import { LanguageOption, LoadingOverlay } from '../core/elements';
 import { createSignInService } from './sign-in.service';
 import { SignInHeader } from './sign-in-header';
@@ -16,7 +23,7 @@ export default function LanguageScreen() {
   const message = useControllerState(service, (s) => s.message);
   // The screen's own choice, English first, whatever the store holds.
   const [choice, setChoice] = useState('english');
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
 
   const save = () => {
     const profileId = Number(getAppStore().getState().userData.user.user_profile_id);

@@ -1,20 +1,12 @@
 import { useRef } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonInput, IonPage, useIonViewDidEnter } from '@ionic/react';
 import {
   TranslatedText,
   faultyControlClass,
   faultyRowClass,
   useController,
   useControllerState,
-  useServices,
+  useTabBarHidden,
   useTranslate,
 } from '../core';
 import { LoadingOverlay } from '../core/elements';
@@ -36,9 +28,8 @@ export default function PhoneEntryScreen() {
   const isInvalid = useControllerState(validator, (s) => s.isMobileNumberInValid);
   const input = useRef<HTMLIonInputElement>(null);
 
-  const { actions } = useServices();
   // A full-screen flow, also when the address is opened directly.
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   useIonViewDidEnter(() => void input.current?.setFocus());
 
   const typed = String(phoneNo ?? '');

@@ -17,7 +17,6 @@ import {
   IonSelect,
   IonSelectOption,
   useIonAlert,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import {
   FaultyMark,
@@ -32,6 +31,7 @@ import {
   useControllerState,
   useServices,
   useTranslate,
+  useTabBarHidden,
 } from '../core';
 import { LoadingOverlay, SectionHeader } from '../core/elements';
 import { SignInHeader } from './sign-in-header';
@@ -57,7 +57,7 @@ function Label({ text, required = false }: { text: string; required?: boolean })
 
 export default function RegisterScreen() {
   const t = useTranslate();
-  const { actions, storage, clock } = useServices();
+  const { storage, clock } = useServices();
   const service = useController(createSignInService);
   const isRegistering = useControllerState(service, (s) => s.isRegistering);
   const error = useControllerState(service, (s) => s.error);
@@ -69,7 +69,7 @@ export default function RegisterScreen() {
   const [presentAlert] = useIonAlert();
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
 
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   useEffect(() => {
     void storage.get(STORAGE_PHONE).then((phone) => setRecord((r) => ({ ...r, phone: phone ?? '' })));
   }, [storage]);

@@ -16,6 +16,7 @@ import {
 import { closeOutline } from 'ionicons/icons';
 import {
   checkPersonDetails,
+  FaultyMark,
   emptyPersonErrors,
   hasErrors,
   latestBirthDate,
@@ -134,6 +135,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
                       <FieldLabel text={label} required={required} />
                     </IonInput>
                   )}
+                  <FaultyMark faulty={wrong} />
                 </IonItem>
               );
             })}
@@ -148,6 +150,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
               >
                 <FieldLabel text="Date of Birth" required />
               </IonInput>
+              <FaultyMark faulty={errors.dob !== ''} />
             </IonItem>
           </IonList>
         </div>

@@ -19,6 +19,7 @@ import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';
 import {
+  FaultyMark,
   latestBirthDate,
   TranslatedText,
   useAppStore,
@@ -147,6 +148,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   const row = (field: string, wrong: boolean, children: ReactNode, end?: ReactNode) => (
     <IonItem className={wrong ? 'app-faulty-field' : undefined} data-field={field}>
       {children}
+      <FaultyMark faulty={wrong} />
       {end}
     </IonItem>
   );

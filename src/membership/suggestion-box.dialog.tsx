@@ -15,7 +15,14 @@ import {
   IonToolbar,
 } from '../core/ionic';
 import { closeOutline } from 'ionicons/icons';
-import { TranslatedText, useBackButtonSheet, useController, useControllerState, useTranslate } from '../core';
+import {
+  FaultyMark,
+  TranslatedText,
+  useBackButtonSheet,
+  useController,
+  useControllerState,
+  useTranslate,
+} from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { createSuggestionBox, SUGGESTION_CATEGORIES, SUGGESTION_SAVED } from './suggestion-box.service';
 import { FieldLabel } from './form-field';
@@ -80,6 +87,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
                 </IonSelectOption>
               ))}
             </IonSelect>
+            <FaultyMark faulty={categoryError !== ''} />
           </IonItem>
         </IonList>
         {categoryError && <p className="suggestion-error">{categoryError}</p>}
@@ -95,6 +103,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
             >
               <FieldLabel text="Comment" />
             </IonTextarea>
+            <FaultyMark faulty={commentError !== ''} />
           </IonItem>
         </IonList>
         {commentError && <p className="suggestion-error">{commentError}</p>}

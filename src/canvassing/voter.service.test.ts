@@ -184,14 +184,12 @@ describe('one voter', () => {
     await service.getState().getVoterProfileData(routeId);
     expect(service.getState().voterProfileData.id).toBe(0);
     await service.getState().updateVotingStatus('supports');
-    await service
-      .getState()
-      .updateVoterProfileInfo({
-        mobile_number: '9876543210',
-        facebook_url: '',
-        twitter_url: '',
-        instagram_url: '',
-      });
+    await service.getState().updateVoterProfileInfo({
+      mobile_number: '9876543210',
+      facebook_url: '',
+      twitter_url: '',
+      instagram_url: '',
+    });
     expect(fake.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(service.getState().voteStatus).toBe('');
   });
@@ -239,14 +237,12 @@ describe('one voter', () => {
         ),
       ),
     );
-    await service
-      .getState()
-      .updateVoterProfileInfo({
-        mobile_number: '9876543210',
-        facebook_url: '',
-        twitter_url: '',
-        instagram_url: '',
-      });
+    await service.getState().updateVoterProfileInfo({
+      mobile_number: '9876543210',
+      facebook_url: '',
+      twitter_url: '',
+      instagram_url: '',
+    });
     expect(service.getState()).toMatchObject({
       message: 'Please verify the mobile number with an OTP first',
       sended: true,

@@ -118,12 +118,12 @@ export default function SurveyVotersScreen() {
       </IonHeader>
       <IonContent>
         <IonSegment className="canvass-segment" value={tab}>
-          <IonSegmentButton value="not-surveyed" onClick={() => chooseTab('not-surveyed')}>
+          <IonSegmentButton value="not-surveyed" data-tab="not-surveyed" onClick={() => chooseTab('not-surveyed')}>
             <IonLabel>
               <TranslatedText text="Not Surveyed" />
             </IonLabel>
           </IonSegmentButton>
-          <IonSegmentButton value="surveyed" onClick={() => chooseTab('surveyed')}>
+          <IonSegmentButton value="surveyed" data-tab="surveyed" onClick={() => chooseTab('surveyed')}>
             <IonLabel>
               <TranslatedText text="Surveyed" />
             </IonLabel>

@@ -87,12 +87,12 @@ export default function VoterListingScreen() {
       </IonHeader>
       <IonContent>
         <IonSegment className="canvass-segment" value={tab}>
-          <IonSegmentButton value="pending" onClick={() => chooseTab('pending')}>
+          <IonSegmentButton value="pending" data-tab="pending" onClick={() => chooseTab('pending')}>
             <IonLabel>
               <TranslatedText text="Not Profiled" />
             </IonLabel>
           </IonSegmentButton>
-          <IonSegmentButton value="reached" onClick={() => chooseTab('reached')}>
+          <IonSegmentButton value="reached" data-tab="reached" onClick={() => chooseTab('reached')}>
             <IonLabel>
               <TranslatedText text="Profiled" />
             </IonLabel>

@@ -205,12 +205,12 @@ export default function VoterProfileScreen() {
           </div>
         </div>
         <IonSegment className="canvass-segment" value={tab}>
-          <IonSegmentButton value="profile" onClick={() => setTab('profile')}>
+          <IonSegmentButton value="profile" data-tab="profile" onClick={() => setTab('profile')}>
             <IonLabel>
               <TranslatedText text="Profile" />
             </IonLabel>
           </IonSegmentButton>
-          <IonSegmentButton value="survey" onClick={() => setTab('survey')}>
+          <IonSegmentButton value="survey" data-tab="survey" onClick={() => setTab('survey')}>
             <IonLabel>
               <TranslatedText text="Surveys" />
             </IonLabel>

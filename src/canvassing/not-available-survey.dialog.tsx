@@ -7,6 +7,7 @@ import { DialogHeader } from './dialog-header';
 import { QuestionInput } from './question-inputs';
 import { optionsOf, type SurveyService } from './survey.service';
 import type { VoterRecord } from './voter-record';
+import { revealPageWhenOverlaysClose } from './reveal-page';
 
 const DECEASED = ['Deceased', 'deceased', 'मृतक'];
 
@@ -50,7 +51,13 @@ export function NotAvailableSurveyDialog({
   const today = dayjs(clock.now()).format('YYYY-MM-DD');
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={() => isOpen && onClose()}>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        revealPageWhenOverlaysClose();
+        if (isOpen) onClose();
+      }}
+    >
       <DialogHeader title="Not Available Survey" onClose={onClose} />
       <IonContent>
         <div className="canvass-form">

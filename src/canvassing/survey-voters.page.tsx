@@ -118,7 +118,11 @@ export default function SurveyVotersScreen() {
       </IonHeader>
       <IonContent>
         <IonSegment className="canvass-segment" value={tab}>
-          <IonSegmentButton value="not-surveyed" data-tab="not-surveyed" onClick={() => chooseTab('not-surveyed')}>
+          <IonSegmentButton
+            value="not-surveyed"
+            data-tab="not-surveyed"
+            onClick={() => chooseTab('not-surveyed')}
+          >
             <IonLabel>
               <TranslatedText text="Not Surveyed" />
             </IonLabel>

@@ -17,6 +17,7 @@ import { VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
 import { VoterOtpDialog } from './voter-otp.dialog';
 import type { VoterRecord } from './voter-record';
+import { revealPageWhenOverlaysClose } from './reveal-page';
 
 export interface SurveyDialogProps {
   isOpen: boolean;
@@ -80,7 +81,13 @@ export function SurveyDialog({
   }, [isOpen, voterId, questions, survey]);
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={() => isOpen && onClose()}>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        revealPageWhenOverlaysClose();
+        if (isOpen) onClose();
+      }}
+    >
       <DialogHeader title="Survey" onClose={onClose} />
       <IonContent>
         <div className="canvass-form">

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { TranslatedText, useControllerState, useTranslate } from '../core';
@@ -10,6 +10,8 @@ export interface VerifiedMobileFieldProps {
   onStoreNumber?: (mobileNumber: string) => void;
 }
 
+const ERROR_ID = 'voter-mobile-error';
+
 /** The voter's mobile number with its "Verify" button; read-only with a check mark once proven. */
 export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMobileFieldProps) {
   const t = useTranslate();
@@ -18,6 +20,19 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
   const verified = useControllerState(verification, (s) => s.numberVerified);
   const isSending = useControllerState(verification, (s) => s.isSendingOTPLogin);
   const input = useRef<HTMLIonInputElement>(null);
+
+  // Ionic copies aria attributes to its inner input only once, so the mark is set there directly.
+  useEffect(() => {
+    void input.current?.getInputElement().then((el) => {
+      if (isValid) {
+        el.removeAttribute('aria-invalid');
+        el.removeAttribute('aria-describedby');
+      } else {
+        el.setAttribute('aria-invalid', 'true');
+        el.setAttribute('aria-describedby', ERROR_ID);
+      }
+    });
+  }, [isValid]);
 
   const verify = () => {
     const { setIsMobileNumberValid, handleGetOtpForVoter } = verification.getState();
@@ -34,25 +49,23 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
 
   return (
     <div className={isValid ? 'mobile-field' : 'mobile-field mobile-field--wrong'} data-testid="mobile-field">
-      <IonInput
-        ref={input}
-        className={isValid ? undefined : 'ion-invalid ion-touched'}
-        label={t('Mobile Number')}
-        labelPlacement="floating"
-        type="tel"
-        inputmode="tel"
-        maxlength={10}
-        required
-        readonly={verified}
-        placeholder={t('Enter Mobile Number')}
-        value={mobileNumber}
-        aria-invalid={isValid ? 'false' : 'true'}
-        aria-describedby={isValid ? undefined : 'mobile-field-error'}
-        onIonInput={(e) => verification.getState().setMobileNumber(String(e.detail.value ?? ''))}
-      >
+      {/* The button stands beside the field, not inside its label, so a tap reaches it. */}
+      <div className="mobile-field__row">
+        <IonInput
+          ref={input}
+          label={t('Mobile Number')}
+          labelPlacement="floating"
+          type="tel"
+          inputmode="tel"
+          maxlength={10}
+          required
+          readonly={verified}
+          placeholder={t('Enter Mobile Number')}
+          value={mobileNumber}
+          onIonInput={(e) => verification.getState().setMobileNumber(String(e.detail.value ?? ''))}
+        />
         {verified ? (
           <IonIcon
-            slot="end"
             className="mobile-field__verified"
             color="success"
             icon={checkmarkCircle}
@@ -61,14 +74,14 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
           />
         ) : (
           mobileNumber.length === 10 && (
-            <IonButton slot="end" fill="solid" size="default" onClick={verify}>
+            <IonButton fill="solid" size="default" onClick={verify}>
               <TranslatedText text="Verify" />
             </IonButton>
           )
         )}
-      </IonInput>
+      </div>
       {!isValid && (
-        <p className="mobile-field__error" id="mobile-field-error">
+        <p className="mobile-field__error" id={ERROR_ID}>
           <IonIcon icon={alertCircle} aria-hidden="true" />
           {/* The table has no wording for this, so it stays in English. */}
           Please enter a valid 10-digit mobile number

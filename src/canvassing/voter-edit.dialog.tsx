@@ -8,6 +8,7 @@ import { VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
 import { VoterOtpDialog } from './voter-otp.dialog';
 import type { VoterContactDetails } from './voter.service';
+import { revealPageWhenOverlaysClose } from './reveal-page';
 
 export interface VoterEditDialogProps {
   isOpen: boolean;
@@ -67,10 +68,17 @@ export function VoterEditDialog({
   useBackButtonSheet(isOpen, close);
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={() => isOpen && close()} canDismiss>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        revealPageWhenOverlaysClose();
+        if (isOpen) close();
+      }}
+      canDismiss
+    >
       <DialogHeader title="Edit Profile" onClose={close} />
       <IonContent>
-        <form className="canvass-form" onSubmit={(e) => e.preventDefault()}>
+        <div className="canvass-form">
           <VerifiedMobileField
             verification={verification}
             onStoreNumber={(n) => onUpdate('mobile_number', n)}
@@ -87,7 +95,7 @@ export function VoterEditDialog({
               onIonInput={(e) => onUpdate(field, String(e.detail.value ?? ''))}
             />
           ))}
-        </form>
+        </div>
       </IonContent>
       <IonFooter className="canvass-footer">
         <IonButton expand="block" disabled={!numberVerified || isSaving} onClick={onSave}>

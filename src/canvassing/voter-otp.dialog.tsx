@@ -1,18 +1,10 @@
 import { useRef } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInputOtp,
-  IonModal,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInputOtp, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useBackButtonSheet, useControllerState, useTranslate } from '../core';
 import { OtpResendCountdown } from '../core/elements';
 import type { VoterPhoneVerification } from './voter-phone-verification';
+import { revealPageWhenOverlaysClose } from './reveal-page';
 
 /** The small dialog in which the code sent to the voter's phone is typed. */
 export function VoterOtpDialog({ verification }: { verification: VoterPhoneVerification }) {
@@ -28,48 +20,45 @@ export function VoterOtpDialog({ verification }: { verification: VoterPhoneVerif
     <IonModal
       className="voter-otp-dialog"
       isOpen={isOtpSent}
-      onDidDismiss={dismiss}
+      onDidDismiss={() => {
+        revealPageWhenOverlaysClose();
+        dismiss();
+      }}
       onDidPresent={() => void otpField.current?.setFocus(0)}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="end">
-            <IonButton onClick={dismiss} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="voter-otp-dialog__body">
-          <h2>{t('Verify phone number')}</h2>
-          <p>{t('Enter the 4-digit OTP sent to')}</p>
-          <p data-testid="voter-otp-phone">
-            <strong>+91 {mobileNumber}</strong>
-          </p>
-          <IonInputOtp
-            ref={otpField}
-            className="otp-field"
-            length={4}
-            type="number"
-            inputmode="numeric"
-            value={otp}
-            aria-label={t('Verify phone number')}
-            onIonInput={(e) => verification.getState().handleOtpChange(String(e.detail.value ?? ''))}
-          />
-          <OtpResendCountdown
-            time={30}
-            text="Resend OTP in 00:"
-            subtext="Resend OTP"
-            sendOtp={isOtpSent}
-            // The voter's number, not the worker's own that the countdown would offer.
-            handleGetOTP={() => {
-              const { mobileNumber: phone, handleGetOtpForVoter } = verification.getState();
-              void handleGetOtpForVoter(Number(phone));
-            }}
-          />
-        </div>
-      </IonContent>
+      <div className="voter-otp-dialog__close">
+        <IonButton fill="clear" onClick={dismiss} aria-label={t('Close')}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="voter-otp-dialog__body">
+        <h2>{t('Verify phone number')}</h2>
+        <p>{t('Enter the 4-digit OTP sent to')}</p>
+        <p data-testid="voter-otp-phone">
+          <strong>+91 {mobileNumber}</strong>
+        </p>
+        <IonInputOtp
+          ref={otpField}
+          className="otp-field"
+          length={4}
+          type="number"
+          inputmode="numeric"
+          value={otp}
+          aria-label={t('Verify phone number')}
+          onIonInput={(e) => verification.getState().handleOtpChange(String(e.detail.value ?? ''))}
+        />
+        <OtpResendCountdown
+          time={30}
+          text="Resend OTP in 00:"
+          subtext="Resend OTP"
+          sendOtp={isOtpSent}
+          // The voter's number, not the worker's own that the countdown would offer.
+          handleGetOTP={() => {
+            const { mobileNumber: phone, handleGetOtpForVoter } = verification.getState();
+            void handleGetOtpForVoter(Number(phone));
+          }}
+        />
+      </div>
     </IonModal>
   );
 }

@@ -16,6 +16,8 @@ test('a party worker signs in and reaches the worker dashboard', async ({ page, 
   await page.getByRole('button', { name: hindi.continue }).click();
   await expect(page).toHaveURL(/\/started$/);
   await expect(shownPage(page).getByTestId('otp-phone')).toHaveText('+91 9876500001');
+  // The first box is ready for the code without a tap.
+  await expect(shownPage(page).locator('ion-input-otp input').first()).toBeFocused();
 
   const code = await readOtp(request, '9876500001');
   await typeOtp(page, code);
@@ -49,7 +51,9 @@ test('a new number registers, chooses English and sees English from then on', as
   await shownPage(page).locator('ion-input input').fill(phone);
   await page.getByRole('button', { name: hindi.continue }).click();
   await expect(page).toHaveURL(/\/started$/);
+  const verified = page.waitForResponse((r) => r.url().endsWith('custom/auth/verify-otp'));
   await typeOtp(page, await readOtp(request, phone));
+  const { ticket } = await (await verified).json();
   await expect(page).toHaveURL(/\/register$/);
 
   const form = shownPage(page);
@@ -93,6 +97,8 @@ test('a new number registers, chooses English and sees English from then on', as
     phone,
     address: 'House 4, Station Road',
     email: '',
+    // The one-time proof of the verification (when the backend hands one out).
+    ticket,
   });
   expect(seen.find((r) => r.method === 'PATCH')).toMatchObject({ body: { language: 'english' } });
   expect(seen.find((r) => r.method === 'PATCH')?.path).toMatch(/^items\/user_profile\/\d+$/);

@@ -52,6 +52,7 @@ export function NotAvailableSurveyDialog({
 
   return (
     <IonModal
+      aria-label={t('Not Available Survey')}
       isOpen={isOpen}
       onDidDismiss={() => {
         revealPageWhenOverlaysClose();

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 const OPEN_OVERLAYS =
   'ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 
@@ -14,4 +16,13 @@ export function revealPageWhenOverlaysClose(doc: Document = document) {
     else if (++tries < 30) setTimeout(check, 100);
   };
   setTimeout(check, 0);
+}
+
+/** Calls `revealPageWhenOverlaysClose` each time a screen's busy overlay goes away. */
+export function useRevealPageAfter(busy: boolean) {
+  const [seen, setSeen] = useState(busy);
+  if (seen !== busy) setSeen(busy);
+  useEffect(() => {
+    if (!seen) revealPageWhenOverlaysClose();
+  }, [seen]);
 }

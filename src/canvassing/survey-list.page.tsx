@@ -19,12 +19,14 @@ import {
   useController,
   useControllerState,
   useServices,
+  useTabBarHidden,
   useTranslate,
 } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { SearchField, useDebouncedReport } from './search-field';
 import { createSurveyService } from './survey.service';
 import './canvassing.css';
+import { useRevealPageAfter } from './reveal-page';
 
 const RADIUS = 20;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
@@ -59,15 +61,16 @@ export default function SurveyListScreen() {
   const service = useController((s) => createSurveyService(s));
   const surveys = useControllerState(service, (s) => s.searchedSurveyList);
   const isLoading = useControllerState(service, (s) => s.isLoading);
+  useRevealPageAfter(isLoading);
   const [typed, setTyped] = useState('');
   const boothId = () => actions.getState().userData.user.booth_id;
   const search = useDebouncedReport((text) => void service.getState().getSearchedSurveyList(boothId(), text));
 
+  useTabBarHidden(false);
   // Every showing, also the return from a survey's voters, starts with the whole list.
   useIonViewWillEnter(() => {
     search.cancel();
     setTyped('');
-    actions.updateConfig('hideTabBar', false);
     void service.getState().getSearchedSurveyList(boothId());
   });
 

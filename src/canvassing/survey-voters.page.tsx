@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import {
   localizeContent,
@@ -19,7 +18,7 @@ import {
   useController,
   useControllerState,
   useRouteParams,
-  useServices,
+  useTabBarHidden,
   useTranslate,
 } from '../core';
 import { LoadingOverlay } from '../core/elements';
@@ -30,10 +29,10 @@ import { SurveyDialog } from './survey.dialog';
 import { createSurveyVoterList, type SurveyVoterType } from './survey-voter-list';
 import { VoterEntries } from './voter-entries';
 import './canvassing.css';
+import { useRevealPageAfter } from './reveal-page';
 
 export default function SurveyVotersScreen() {
   const t = useTranslate();
-  const { actions } = useServices();
   const { id, name } = useRouteParams<'id' | 'name'>();
   const surveyId = Number(id);
   const list = useController(createSurveyVoterList);
@@ -41,6 +40,7 @@ export default function SurveyVotersScreen() {
   const voterList = useControllerState(list, (s) => s.voterList);
   const total = useControllerState(list, (s) => s.pagination?.total);
   const isLoading = useControllerState(list, (s) => s.isVoterListLoading);
+  useRevealPageAfter(isLoading);
   const isModalOpen = useControllerState(survey, (s) => s.isModalOpen);
   const isSending = useControllerState(survey, (s) => s.isSending);
   const surveySended = useControllerState(survey, (s) => s.surveySended);
@@ -68,7 +68,7 @@ export default function SurveyVotersScreen() {
     reload();
   });
 
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   useIonViewDidEnter(() => {
     if (firstShown.current) return;
     firstShown.current = true;

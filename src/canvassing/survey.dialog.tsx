@@ -6,6 +6,7 @@ import {
   useController,
   useControllerState,
   useServices,
+  useTranslate,
   type Localized,
 } from '../core';
 import { LoadingOverlay, VoterHeader } from '../core/elements';
@@ -44,6 +45,7 @@ export function SurveyDialog({
   isBusy,
   survey,
 }: SurveyDialogProps) {
+  const t = useTranslate();
   const { navigator } = useServices();
   const verification = useController(createVoterPhoneVerification);
   const numberVerified = useControllerState(verification, (s) => s.numberVerified);
@@ -82,6 +84,7 @@ export function SurveyDialog({
 
   return (
     <IonModal
+      aria-label={t('Survey')}
       isOpen={isOpen}
       onDidDismiss={() => {
         revealPageWhenOverlaysClose();

@@ -39,7 +39,8 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
     setIsMobileNumberValid(true);
     if (!isVoterMobileNumber(mobileNumber)) {
       setIsMobileNumberValid(false);
-      void input.current?.setFocus();
+      // After the tap has ended: focus taken during it leaves the button drawn as pressed.
+      requestAnimationFrame(() => void input.current?.setFocus());
       return;
     }
     if (isSending) return;
@@ -53,6 +54,7 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       <div className="mobile-field__row">
         <IonInput
           ref={input}
+          className={isValid ? undefined : 'app-faulty-field'}
           label={t('Mobile Number')}
           labelPlacement="floating"
           type="tel"

@@ -69,6 +69,7 @@ export function VoterEditDialog({
 
   return (
     <IonModal
+      aria-label={t('Edit Profile')}
       isOpen={isOpen}
       onDidDismiss={() => {
         revealPageWhenOverlaysClose();

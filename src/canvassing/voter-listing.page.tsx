@@ -9,7 +9,6 @@ import {
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import {
   localizeContent,
@@ -17,6 +16,7 @@ import {
   useController,
   useControllerState,
   useServices,
+  useTabBarHidden,
   useTranslate,
 } from '../core';
 import { LoadingOverlay } from '../core/elements';
@@ -24,16 +24,18 @@ import { createVoterService } from './voter.service';
 import { SearchField, useDebouncedReport } from './search-field';
 import { VoterEntries } from './voter-entries';
 import './canvassing.css';
+import { useRevealPageAfter } from './reveal-page';
 
 type Tab = 'pending' | 'reached';
 
 export default function VoterListingScreen() {
   const t = useTranslate();
-  const { actions, navigator } = useServices();
+  const { navigator } = useServices();
   const service = useController((s) => createVoterService(s));
   const voterList = useControllerState(service, (s) => s.voterList);
   const total = useControllerState(service, (s) => s.pagination?.total);
   const isLoading = useControllerState(service, (s) => s.isVoterListLoading);
+  useRevealPageAfter(isLoading);
   const [tab, setTab] = useState<Tab>('pending');
   const [typed, setTyped] = useState('');
   // What the handlers read; state alone would give them the values of an older drawing.
@@ -50,7 +52,7 @@ export default function VoterListingScreen() {
     reload();
   });
 
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useTabBarHidden(false);
   // Every showing starts afresh on "Not Profiled" with an empty search.
   useIonViewDidEnter(() => {
     search.cancel();

@@ -19,6 +19,7 @@ export function VoterOtpDialog({ verification }: { verification: VoterPhoneVerif
   return (
     <IonModal
       className="voter-otp-dialog"
+      aria-label={t('Verify phone number')}
       isOpen={isOtpSent}
       onDidDismiss={() => {
         revealPageWhenOverlaysClose();

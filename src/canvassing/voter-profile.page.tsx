@@ -13,7 +13,6 @@ import {
   IonSegmentButton,
   IonToolbar,
   useIonViewDidEnter,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { removeCircleOutline, thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
@@ -23,7 +22,7 @@ import {
   useController,
   useControllerState,
   useRouteParams,
-  useServices,
+  useTabBarHidden,
 } from '../core';
 import { Avatar, capitalizeWords, LoadingOverlay, RatingOption, TimelineItem } from '../core/elements';
 import { CanvassToast } from './canvass-toast';
@@ -34,6 +33,7 @@ import { VoterEditDialog } from './voter-edit.dialog';
 import { voterIdOf, type Stance, type VoterRecord } from './voter-record';
 import { createVoterService, type VoterContactDetails } from './voter.service';
 import './canvassing.css';
+import { useRevealPageAfter } from './reveal-page';
 
 type Tab = 'profile' | 'survey';
 
@@ -68,7 +68,6 @@ function ReadOnlyField({ label, value }: { label: string; value: unknown }) {
 }
 
 export default function VoterProfileScreen() {
-  const { actions } = useServices();
   const { id: routeId } = useRouteParams<'id'>();
   const voters = useController((s) => createVoterService(s, { routeVoterId: routeId }));
   // A stored availability survey records the stance "not_available" through the voter service.
@@ -78,6 +77,7 @@ export default function VoterProfileScreen() {
   const record = useControllerState(voters, (s) => s.voterProfileData);
   const voteStatus = useControllerState(voters, (s) => s.voteStatus);
   const isSending = useControllerState(voters, (s) => s.isSending);
+  useRevealPageAfter(isSending);
   const sended = useControllerState(voters, (s) => s.sended);
   const message = useControllerState(voters, (s) => s.message);
   const voterDetailUpdated = useControllerState(voters, (s) => s.voterDetailUpdated);
@@ -94,7 +94,7 @@ export default function VoterProfileScreen() {
   // Only the voter of the address, once loaded, may be recorded or edited.
   const loaded = record.id !== 0 && record.id === voterIdOf(routeId);
 
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   useIonViewDidEnter(() => void voters.getState().getVoterProfileData(routeId ?? ''));
 
   useEffect(() => {

@@ -6,7 +6,6 @@ import { checkScreen } from './screen-checks';
 
 const WORKER1 = '9876500001';
 const WORKER2 = '9876500002';
-void WORKER2;
 
 async function signInWorker(page: Page, request: APIRequestContext, phone: string) {
   await page.goto('/verification');
@@ -15,6 +14,12 @@ async function signInWorker(page: Page, request: APIRequestContext, phone: strin
   await expect(page).toHaveURL(/\/started$/);
   await typeOtp(page, await readOtp(request, phone));
   await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** The booth-2 worker reads Hindi by default; the checks below read English. */
+async function chooseLanguageIfNeeded(page: Page) {
+  if ((await tabBar(page).textContent())?.includes('Dashboard')) return;
+  await chooseLanguage(page, 'English');
 }
 
 async function chooseLanguage(page: Page, label: 'English' | 'Hindi') {
@@ -76,7 +81,10 @@ interface Answer {
 }
 // Replies are read loosely; each journey names what it reads.
 interface Reply {
-  data: Voter[] & Voter & AvailabilityRow[] & Array<{ survey_id: number; title: string }>;
+  data: Voter[] &
+    Voter &
+    AvailabilityRow[] &
+    Array<{ survey_id: number; title: string; surveyed_percentage: number }>;
   pagination: { total: number };
   survey: Question[];
 }
@@ -426,4 +434,216 @@ test('5. a survey from the profile: the voter\'s number and code before "Submit"
   const mm = String(today.getMonth() + 1).padStart(2, '0');
   await expect(screen(page).getByTestId('activity-log')).toContainText(`${dd}/${mm}/${today.getFullYear()}`);
   await checkScreen(page, 'voter profile with activity log');
+});
+
+/** Proves the voter's number in the open survey dialog with the code from the outbox. */
+async function proveNumber(page: Page, request: APIRequestContext, number: string) {
+  const mobile = dialog(page).getByTestId('mobile-field');
+  await mobile.locator('input:not(.cloned-input)').fill(number);
+  await mobile.locator('ion-button').click();
+  await overlayGone(page);
+  await expect(page.locator('.voter-otp-dialog ion-input-otp input').first()).toBeFocused();
+  await page.keyboard.type(await readOtp(request, number));
+  await expect(mobile.locator('ion-icon[aria-label="Verified"]')).toBeVisible();
+}
+
+test('6. from the survey list: progress, one survey\'s voters under its title, a voter surveyed leaves "Not Surveyed"', async ({
+  browser,
+  request,
+}) => {
+  const page = await signedIn(browser, request, WORKER1);
+  const seen = recordBackend(page);
+  const api = await workerApi(page, request);
+  const surveys = (await api('custom/getSurveys?booth_id=1&search=')).data;
+
+  await tabBar(page).locator('[data-path="/surveylist"]').click();
+  await expect(page).toHaveURL(/\/surveylist$/);
+  await expect(countLine(page)).toHaveText(`Found ${surveys.length} Surveys`);
+  for (const s of surveys) {
+    const entry = screen(page).locator(`[data-survey-id="${s.survey_id}"]`);
+    await expect(entry).toContainText(s.title);
+    await expect(entry.locator('.progress-ring')).toHaveText(`${s.surveyed_percentage}%`);
+  }
+  await overlayGone(page);
+  await checkScreen(page, 'survey list');
+  await screen(page).locator('ion-searchbar input').fill('zzzz');
+  await expect(countLine(page)).toHaveText('Found 0 Surveys');
+  expect(seen.at(-1)?.path).toBe('custom/getSurveys?booth_id=1&search=zzzz');
+  await screen(page).locator('ion-searchbar input').fill('');
+  await expect(countLine(page)).toHaveText(`Found ${surveys.length} Surveys`);
+
+  const survey = surveys[0];
+  await screen(page).locator(`[data-survey-id="${survey.survey_id}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/voterListIOnSurveyBasis/${survey.survey_id}/`));
+  await expect(screen(page).getByTestId('survey-title')).toHaveText(survey.title);
+  await expect(tabBar(page)).toHaveCount(0);
+  const notDone = await api(
+    `custom/survey/profile?type=not-surveyed&survey=${survey.survey_id}&limit=20&offset=0&search=`,
+  );
+  await expect(countLine(page)).toHaveText(`Found ${notDone.pagination.total} Voters`);
+  await overlayGone(page);
+  await checkScreen(page, 'survey voters');
+
+  const voter = notDone.data[0];
+  await screen(page).locator(`[data-voter-id="${voter.id}"]`).click();
+  await expect(dialog(page)).toContainText(voter.english.name);
+  await proveNumber(page, request, '9123400033');
+  await dialog(page).locator('ion-footer ion-button').click();
+  await expect(toast(page)).toHaveAttribute('message', 'Survey Submitted Successfully');
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(countLine(page)).toHaveText(`Found ${notDone.pagination.total - 1} Voters`);
+  await expect(screen(page).locator(`[data-voter-id="${voter.id}"]`)).toHaveCount(0);
+  expect(seen.find((r) => r.path === 'items/voter_survey')?.body).toEqual({
+    survey_id: survey.survey_id,
+    voter_profile_id: voter.id,
+    status: true,
+  });
+  expect(seen.filter((r) => r.path.startsWith('custom/survey/profile?')).at(-1)?.path).toBe(
+    `custom/survey/profile?type=not-surveyed&survey=${survey.survey_id}&limit=20&offset=0&search=`,
+  );
+
+  // Back on the list: the whole list again, with the new percentage.
+  await screen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/surveylist$/);
+  const latest = (await api('custom/getSurveys?booth_id=1&search=')).data as unknown as typeof surveys;
+  const now = latest.find((s) => s.survey_id === survey.survey_id);
+  await expect(screen(page).locator(`[data-survey-id="${survey.survey_id}"] .progress-ring`)).toHaveText(
+    `${now?.surveyed_percentage}%`,
+  );
+  await expect(screen(page).locator('ion-searchbar input')).toHaveValue('');
+});
+
+test('6b. a survey title with blanks, "/", "%", "&", "#" and Hindi reaches the header unchanged', async ({
+  browser,
+  request,
+}) => {
+  const page = await signedIn(browser, request, WORKER1);
+  const title = 'Youth & Jobs / 50% #1 युवा सर्वे';
+  await page.goto(`/voterListIOnSurveyBasis/2/${encodeURIComponent(title)}`);
+  await expect(screen(page).getByTestId('survey-title')).toHaveText(title);
+  await expect(countLine(page)).toHaveText(/^Found \d+ Voters$/);
+});
+
+test("7. the booth-2 worker sees none of booth 1's voters, and a booth-1 profile address shows the empty profile", async ({
+  browser,
+  request,
+}) => {
+  const one = await signedIn(browser, request, WORKER1);
+  const booth1 = (
+    await (
+      await workerApi(one, request)
+    )('custom/voter-profile?reached=false&limit=20&offset=0&search=')
+  ).data[0];
+  await one.context().close();
+
+  const page = await signedIn(browser, request, WORKER2);
+  const seen = recordBackend(page);
+  await chooseLanguageIfNeeded(page);
+  await tabBar(page).locator('[data-path="/voterlisting"]').click();
+  await expect(entries(page).first()).toBeVisible();
+  await overlayGone(page);
+  const listed = seen.filter((r) => r.path.startsWith('custom/voter-profile?'));
+  expect(listed.length).toBeGreaterThan(0);
+  await screen(page).locator('ion-searchbar input').fill(booth1.english.voter_id);
+  await expect(countLine(page)).toHaveText('Found 0 Voters');
+  await expect(entries(page)).toHaveCount(0);
+
+  await tabBar(page).locator('[data-path="/surveylist"]').click();
+  await expect(countLine(page)).toHaveText('Found 1 Surveys');
+  await expect(screen(page)).toContainText('Water and Sanitation');
+
+  for (const id of [String(booth1.id), 'abc']) {
+    await page.goto(`/voterprofile/${id}`);
+    await expect(profile(page)).toBeVisible();
+    await overlayGone(page);
+    await expect(profile(page).getByTestId('voter-name')).toHaveText('');
+    for (const label of ['Voter Id', 'Address', 'Mobile Number'])
+      await expect(field(page, label)).toContainText('NA');
+    await expect(profile(page).getByTestId('stance')).toHaveJSProperty('disabled', true);
+    await expect(profile(page).locator('ion-header ion-button', { hasText: 'Edit' })).toHaveJSProperty(
+      'disabled',
+      true,
+    );
+    await stance(page, 'Supports').click({ force: true });
+    await checkScreen(page, `empty profile for ${id}`);
+  }
+  expect(seen.filter((r) => r.method !== 'GET' && !r.path.startsWith('items/user_profile/'))).toEqual([]);
+  expect(seen.filter((r) => r.path.startsWith('custom/voter-profile-data/'))).toEqual([
+    { method: 'GET', path: `custom/voter-profile-data/${booth1.id}`, body: undefined },
+  ]);
+});
+
+test('8. with the backend gone mid-visit, a list load, a stance and a survey keep what was shown and typed', async ({
+  browser,
+  request,
+}) => {
+  const page = await signedIn(browser, request, WORKER1);
+  const seen = recordBackend(page);
+  const api = await workerApi(page, request);
+  let down = false;
+  await page.route(`${BACKEND}/**`, (route) => (down ? route.abort('connectionrefused') : route.continue()));
+
+  await tabBar(page).locator('[data-path="/voterlisting"]').click();
+  await expect(entries(page)).toHaveCount(20);
+  await overlayGone(page);
+  down = true;
+  await screen(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect.poll(() => seen.filter((r) => r.path.includes('offset=20')).length).toBe(1);
+  await overlayGone(page);
+  await expect(entries(page)).toHaveCount(20);
+  down = false;
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (c: HTMLIonContentElement) => {
+      await c.scrollToTop(0);
+      await c.scrollToBottom(0);
+    });
+  await expect(entries(page)).toHaveCount(40);
+  await checkScreen(page, 'voter search after the backend came back');
+
+  const pending = await api('custom/voter-profile?reached=false&limit=20&offset=0&search=');
+  const voter = pending.data[1];
+  await screen(page).locator(`[data-voter-id="${voter.id}"]`).click();
+  await expect(profile(page).getByTestId('voter-name')).not.toHaveText('');
+  await overlayGone(page);
+  down = true;
+  await stance(page, 'Against').click();
+  await overlayGone(page);
+  await expect(profile(page).getByTestId('stance').locator('[aria-pressed="true"]')).toHaveCount(0);
+  await checkScreen(page, 'voter profile, stance not stored');
+  down = false;
+  await stance(page, 'Against').click();
+  await expect(stance(page, 'Against')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await api(`custom/voter-profile-data/${voter.id}`)).data)
+    .toMatchObject({ support_status: 'against', reached: true });
+
+  await segment(page, 'survey').click();
+  const surveys = (await api('custom/getSurveys?booth_id=1&search=')).data;
+  await profile(page).locator(`[data-survey-id="${surveys[1].survey_id}"]`).click();
+  await proveNumber(page, request, '9123400044');
+  const text = dialog(page).locator('[data-question-type="text"] input');
+  await text.fill('Typed before the signal went');
+  down = true;
+  const submit = dialog(page).locator('ion-footer ion-button');
+  await submit.click();
+  await expect(toast(page)).toHaveAttribute('message', 'Please Try Again');
+  await overlayGone(page);
+  await expect(text).toHaveValue('Typed before the signal went');
+  await expect(
+    dialog(page).getByTestId('mobile-field').locator('ion-icon[aria-label="Verified"]'),
+  ).toBeVisible();
+  await checkScreen(page, 'survey not submitted');
+  down = false;
+  await submit.click();
+  await expect(toast(page)).toHaveAttribute('message', 'Survey Submitted Successfully');
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  const stored = (
+    await api(
+      `items/voter_survey?filter[survey_id][_eq]=${surveys[1].survey_id}&filter[voter_profile_id][_eq]=${voter.id}`,
+    )
+  ).data;
+  expect(stored).toHaveLength(1);
 });

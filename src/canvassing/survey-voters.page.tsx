@@ -31,9 +31,24 @@ import { VoterEntries } from './voter-entries';
 import './canvassing.css';
 import { useRevealPageAfter } from './reveal-page';
 
+/**
+ * The survey title as the survey list wrote it. The address carries it percent-encoded, and
+ * Ionic's router hands the segment back still encoded (all but "%2F"), so it is decoded here
+ * once; a value already decoded has no "%" followed by two hex digits and stays as it is.
+ */
+export function titleAsWritten(name: string | undefined): string {
+  if (!name || !/%[0-9A-Fa-f]{2}/.test(name)) return name ?? '';
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 export default function SurveyVotersScreen() {
   const t = useTranslate();
-  const { id, name } = useRouteParams<'id' | 'name'>();
+  const { id, name: routeName } = useRouteParams<'id' | 'name'>();
+  const name = titleAsWritten(routeName);
   const surveyId = Number(id);
   const list = useController(createSurveyVoterList);
   const survey = useController((s) => createSurveyService(s));

@@ -73,6 +73,10 @@ interface Question {
 interface AvailabilityRow {
   question_id: { id: number };
 }
+interface Summary {
+  survey_id: number;
+  surveyed_percentage: number;
+}
 interface Answer {
   question_id: number;
   voter_id: number;
@@ -505,7 +509,7 @@ test('6. from the survey list: progress, one survey\'s voters under its title, a
   // Back on the list: the whole list again, with the new percentage.
   await screen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/surveylist$/);
-  const latest = (await api('custom/getSurveys?booth_id=1&search=')).data as unknown as typeof surveys;
+  const latest = (await api('custom/getSurveys?booth_id=1&search=')).data as unknown as Summary[];
   const now = latest.find((s) => s.survey_id === survey.survey_id);
   await expect(screen(page).locator(`[data-survey-id="${survey.survey_id}"] .progress-ring`)).toHaveText(
     `${now?.surveyed_percentage}%`,

@@ -97,7 +97,7 @@ test('a new number registers, chooses English and sees English from then on', as
     phone,
     address: 'House 4, Station Road',
     email: '',
-    // The one-time proof of the verification (when the backend hands one out).
+    // The one-time proof that verify-otp handed out for this number.
     ticket,
   });
   expect(seen.find((r) => r.method === 'PATCH')).toMatchObject({ body: { language: 'english' } });

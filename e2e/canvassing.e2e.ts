@@ -319,9 +319,17 @@ test('4. "Edit": a new mobile number proven by its code is saved and shown', asy
   const index = pending.data.findIndex((v: Voter, i: number) => i > 3 && !v.mobile_number);
   const voter = await openPendingVoter(page, api, index);
   const number = '9123400011';
-
-  await screen(page).locator('ion-header ion-button', { hasText: 'Edit' }).click();
+  const editButton = screen(page).locator('ion-header ion-button', { hasText: 'Edit' });
   const sheet = dialog(page);
+  const otpDialog = page.locator('.voter-otp-dialog:not(.overlay-hidden)');
+
+  // A number proven but never saved is not kept as verified for the next opening.
+  await editButton.click();
+  await proveNumber(page, request, '9123400055');
+  await sheet.locator('ion-header ion-button').click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+
+  await editButton.click();
   await expect(sheet).toContainText('Edit Profile');
   const save = sheet.locator('ion-footer ion-button');
   await expect(save).toHaveJSProperty('disabled', true);
@@ -335,12 +343,11 @@ test('4. "Edit": a new mobile number proven by its code is saved and shown', asy
   await expect(mobile.locator('input:not(.cloned-input)')).toHaveAttribute('aria-invalid', 'true');
   await expect(mobile).toContainText('Please enter a valid 10-digit mobile number');
   await expect(mobile.locator('input:not(.cloned-input)')).toBeFocused();
-  expect(seen.some((r) => r.path === 'custom/auth/voter/send-otp')).toBe(false);
+  expect(seen.filter((r) => r.path === 'custom/auth/voter/send-otp')).toHaveLength(1);
   await checkScreen(page, 'edit profile, wrong number');
 
   await mobile.locator('input:not(.cloned-input)').fill(number);
   await mobile.locator('ion-button').click();
-  const otpDialog = page.locator('.voter-otp-dialog:not(.overlay-hidden)');
   await expect(otpDialog).toContainText(`+91 ${number}`);
   await expect(otpDialog.locator('ion-input-otp input').first()).toBeFocused();
   await overlayGone(page);
@@ -357,7 +364,10 @@ test('4. "Edit": a new mobile number proven by its code is saved and shown', asy
   await expect(field(page, 'Mobile Number')).toContainText(number);
   await expect(field(page, 'Facebook')).toContainText('https://www.facebook.com/asha');
   await checkScreen(page, 'voter profile after edit');
-  expect(seen.find((r) => r.path === 'custom/auth/voter/send-otp')?.body).toEqual({ phone: Number(number) });
+  expect(seen.filter((r) => r.path === 'custom/auth/voter/send-otp').map((r) => r.body)).toEqual([
+    { phone: 9123400055 },
+    { phone: Number(number) },
+  ]);
   expect(seen.find((r) => r.method === 'PATCH')).toEqual({
     method: 'PATCH',
     path: `items/voters/${voter.id}`,
@@ -369,6 +379,13 @@ test('4. "Edit": a new mobile number proven by its code is saved and shown', asy
     },
   });
   expect((await api(`custom/voter-profile-data/${voter.id}`)).data.mobile_number).toBe(number);
+
+  // A stored number opens read-only and verified: new links need no new code.
+  await editButton.click();
+  await expect(mobile.locator('input:not(.cloned-input)')).toHaveValue(number);
+  await expect(mobile.locator('ion-input')).toHaveJSProperty('readonly', true);
+  await expect(mobile.locator('ion-icon[aria-label="Verified"]')).toBeVisible();
+  await expect(save).toHaveJSProperty('disabled', false);
 });
 
 test('5. a survey from the profile: the voter\'s number and code before "Submit", then the check mark and the log', async ({

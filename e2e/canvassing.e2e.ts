@@ -668,3 +668,28 @@ test('8. with the backend gone mid-visit, a list load, a stance and a survey kee
   ).data;
   expect(stored).toHaveLength(1);
 });
+
+test('5b. "Resend OTP" in the voter\'s code dialog asks again for the voter\'s number', async ({
+  browser,
+  request,
+}) => {
+  const page = await signedIn(browser, request, WORKER1);
+  await page.clock.install();
+  await page.reload();
+  const seen = recordBackend(page);
+  const api = await workerApi(page, request);
+  await openPendingVoter(page, api, 8);
+  await segment(page, 'survey').click();
+  await profile(page).locator('[data-survey-id]').first().click();
+  const mobile = dialog(page).getByTestId('mobile-field');
+  await mobile.locator('input:not(.cloned-input)').fill('9123400066');
+  await mobile.locator('ion-button').click();
+  const otpDialog = page.locator('.voter-otp-dialog:not(.overlay-hidden)');
+  await expect(otpDialog).toContainText('Resend OTP in 00:');
+  await page.clock.runFor(31_000);
+  await otpDialog.getByRole('button', { name: 'Resend OTP' }).click();
+  await expect
+    .poll(() => seen.filter((r) => r.path === 'custom/auth/voter/send-otp').map((r) => r.body))
+    .toEqual([{ phone: 9123400066 }, { phone: 9123400066 }]);
+  await expect(otpDialog).toBeVisible();
+});

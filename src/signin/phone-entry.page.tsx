@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButton, IonContent, IonFooter, IonInput, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonInput } from '../core/ionic';
 import { TranslatedText, useController, useControllerState, useTabBarHidden, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { PhoneTapIcon } from '../core/icons';

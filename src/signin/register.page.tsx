@@ -1,15 +1,6 @@
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, useIonAlert } from '../core/ionic';
 import {
   STORAGE_PHONE,
   TranslatedText,

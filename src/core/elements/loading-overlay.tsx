@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonLoading } from '@ionic/react';
+import { IonLoading } from '../ionic/loading';
 import { useTranslate } from '../i18n/use-translate';
 
 function closeKeyboard() {

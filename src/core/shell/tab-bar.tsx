@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
+import { IonLabel } from '../ionic/label';
 import { useLocation } from 'react-router-dom';
 import { call, clipboard, home, images, newspaper, notifications, person, search } from 'ionicons/icons';
 import { useServices } from '../services';

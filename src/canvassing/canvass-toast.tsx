@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../core/ionic';
 
 /** The canvassing screens' toast: two seconds, with a fallback for an empty message. */
 export function CanvassToast({

@@ -1,4 +1,4 @@
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption } from '../core/ionic';
 import { ButtonGroupQuestion } from '../core/elements';
 
 export interface QuestionInputProps {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '../core/ionic';
 import { useServices } from '../core';
 
 export const SEARCH_DEBOUNCE_MS = 1500;

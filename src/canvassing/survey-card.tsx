@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '../core/ionic';
 import { checkmarkCircle } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useController, useControllerState, type Localized } from '../core';

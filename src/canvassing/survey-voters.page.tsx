@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
+} from '../core/ionic';
 import {
   localizeContent,
   TranslatedText,

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonModal } from '../core/ionic';
 import {
   TranslatedText,
   useBackButtonSheet,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon, IonInput } from '../core/ionic';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { TranslatedText, useControllerState, useTranslate } from '../core';
 import { isVoterMobileNumber, type VoterPhoneVerification } from './voter-phone-verification';

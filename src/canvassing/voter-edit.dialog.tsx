@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonInput, IonModal } from '../core/ionic';
 import { TranslatedText, useBackButtonSheet, useController, useControllerState, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { CanvassToast } from './canvass-toast';

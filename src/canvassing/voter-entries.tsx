@@ -1,4 +1,4 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
 import { useTranslate, type Localized } from '../core';
 import { DEFAULT_AVATAR } from '../core/elements';
 import type { VoterRecord } from './voter-record';

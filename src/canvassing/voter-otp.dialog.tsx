@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButton, IonIcon, IonInputOtp, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon, IonInputOtp, IonModal } from '../core/ionic';
 import { close } from 'ionicons/icons';
 import { useBackButtonSheet, useControllerState, useTranslate } from '../core';
 import { OtpResendCountdown } from '../core/elements';

@@ -1,19 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
   IonList,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
+} from '../core/ionic';
 import { removeCircleOutline, thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import {

@@ -3,6 +3,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp } from './support';
 import { checkScreen } from './screen-checks';
+import { hindiTranslations } from '../src/core/i18n/hindi-translations';
+
+const hindi = new Map<string, string>(hindiTranslations);
+const hi = (text: string) => hindi.get(text) ?? text;
 
 const WORKER1 = '9876500001';
 const WORKER2 = '9876500002';
@@ -24,7 +28,10 @@ async function chooseLanguageIfNeeded(page: Page) {
 
 async function chooseLanguage(page: Page, label: 'English' | 'Hindi') {
   await page.goto('/language');
-  await shownPage(page).getByRole('button', { name: label }).click();
+  // Each language is offered in its own script.
+  await shownPage(page)
+    .getByRole('button', { name: label === 'Hindi' ? 'हिन्दी' : 'English' })
+    .click();
   await shownPage(page).locator('ion-footer ion-button').click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }
@@ -169,7 +176,7 @@ test('1. the voter search: pages, search in English and Hindi, and the Profiled 
   // Hindi: names and addresses of the roll in Hindi, and a Hindi name narrows the list.
   await chooseLanguage(page, 'Hindi');
   await tabBar(page).locator('[data-path="/voterlisting"]').click();
-  await expect(countLine(page)).toHaveText(`मिले ${pending.pagination.total} मतदाता`);
+  await expect(countLine(page)).toHaveText(`${hi('Found')} ${pending.pagination.total} ${hi('Voters')}`);
   await expect(entries(page).first()).toContainText(pending.data[0].hindi.name);
   await expect(entries(page).first()).toContainText(pending.data[0].hindi.address);
   const hindiName = pending.data[5].hindi.name as string;
@@ -178,7 +185,9 @@ test('1. the voter search: pages, search in English and Hindi, and the Profiled 
   );
   expect(hindiExpected.pagination.total).toBeLessThan(pending.pagination.total);
   await screen(page).locator('ion-searchbar input').fill(hindiName);
-  await expect(countLine(page)).toHaveText(`मिले ${hindiExpected.pagination.total} मतदाता`);
+  await expect(countLine(page)).toHaveText(
+    `${hi('Found')} ${hindiExpected.pagination.total} ${hi('Voters')}`,
+  );
   await expect(entries(page).first()).toContainText(hindiName);
   expect(seen.at(-1)?.path).toBe(
     `custom/voter-profile?reached=false&limit=20&offset=0&search=${encodeURIComponent(hindiName)}`,

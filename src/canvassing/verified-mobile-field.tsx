@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton } from '@ionic/react';
 import { IonIcon, IonInput } from '../core/ionic';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { TranslatedText, useControllerState, useTranslate } from '../core';
+import { faultyRowClass, TranslatedText, useControllerState, useTranslate } from '../core';
 import { isVoterMobileNumber, type VoterPhoneVerification } from './voter-phone-verification';
 
 export interface VerifiedMobileFieldProps {
@@ -55,7 +55,7 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       <div className="mobile-field__row">
         <IonInput
           ref={input}
-          className={isValid ? undefined : 'app-faulty-field'}
+          className={faultyRowClass(!isValid)}
           label={t('Mobile Number')}
           labelPlacement="floating"
           type="tel"

@@ -15,7 +15,7 @@ import {
 import { LoadingOverlay } from '../core/elements';
 import { SearchField, useDebouncedReport } from './search-field';
 import { createSurveyService } from './survey.service';
-import './canvassing.css';
+import './canvass-visit.css';
 import { useRevealPageAfter } from './reveal-page';
 
 const RADIUS = 20;

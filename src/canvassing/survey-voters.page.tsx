@@ -26,7 +26,7 @@ import { createSurveyService } from './survey.service';
 import { SurveyDialog } from './survey.dialog';
 import { createSurveyVoterList, type SurveyVoterType } from './survey-voter-list';
 import { VoterEntries } from './voter-entries';
-import './canvassing.css';
+import './canvass-visit.css';
 import { useRevealPageAfter } from './reveal-page';
 
 /**

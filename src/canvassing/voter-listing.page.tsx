@@ -14,7 +14,7 @@ import { LoadingOverlay } from '../core/elements';
 import { createVoterService } from './voter.service';
 import { SearchField, useDebouncedReport } from './search-field';
 import { VoterEntries } from './voter-entries';
-import './canvassing.css';
+import './canvass-visit.css';
 import { useRevealPageAfter } from './reveal-page';
 
 type Tab = 'pending' | 'reached';

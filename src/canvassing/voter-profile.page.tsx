@@ -29,7 +29,7 @@ import { createSurveyService } from './survey.service';
 import { VoterEditDialog } from './voter-edit.dialog';
 import { voterIdOf, type Stance, type VoterRecord } from './voter-record';
 import { createVoterService, type VoterContactDetails } from './voter.service';
-import './canvassing.css';
+import './canvass-visit.css';
 import { useRevealPageAfter } from './reveal-page';
 
 type Tab = 'profile' | 'survey';

@@ -25,14 +25,14 @@ export const screens: ScreenRegistry = {
   InformationPageScreen: placeholder('Information'),
   MediaGalleryScreen: placeholder('Media Gallery'),
   DocumentScreen: placeholder('User Manual'),
-  VoterProfileScreen: placeholder('Voter Profile'),
-  VoterListingScreen: placeholder('Voter Search'),
+  VoterProfileScreen: lazyScreen(() => import('./canvassing/voter-profile.page')),
+  VoterListingScreen: lazyScreen(() => import('./canvassing/voter-listing.page')),
   NotificationsScreen: lazyScreen(() => import('./core/shell/notifications.page')),
   NewsScreen: placeholder('News & Updates'),
   WorkerProfileScreen: lazyScreen(() => import('./canvassing/worker-profile.page')),
   NewVoterScreen: lazyScreen(() => import('./canvassing/new-voter.page')),
-  SurveyListScreen: placeholder('Surveys'),
-  SurveyVotersScreen: placeholder('Survey'),
+  SurveyListScreen: lazyScreen(() => import('./canvassing/survey-list.page')),
+  SurveyVotersScreen: lazyScreen(() => import('./canvassing/survey-voters.page')),
 };
 
 export function App({ navigator }: { navigator: AttachableNavigator }) {

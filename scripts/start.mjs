@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PHONE_ORIGINS } from '../backend/scripts/lib/instance.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = process.env.BACKEND_PORT ?? '8055';
@@ -47,8 +48,7 @@ async function waitFor(url, seconds) {
 run('backend', 'npm', ['--prefix', 'backend', 'run', 'start'], {
   BACKEND_PORT: backendPort,
   OTP_OUTBOX: process.env.OTP_OUTBOX ?? 'true',
-  APP_ORIGINS:
-    process.env.APP_ORIGINS ?? `${appUrl},http://127.0.0.1:${appPort},capacitor://localhost,http://localhost`,
+  APP_ORIGINS: process.env.APP_ORIGINS ?? [appUrl, `http://127.0.0.1:${appPort}`, ...PHONE_ORIGINS].join(','),
 });
 
 if (!(await waitFor(`${backendUrl}/server/ping`, 300))) {

@@ -8,14 +8,15 @@ const backendInstance = `${root}backend/scripts/lib/instance.mjs`;
 
 describe('the phone apps and the backend agree on the origins', () => {
   it('the backend allows by default the origins the phone apps are served from, as the README says', async () => {
-    const { DEFAULT_ORIGINS } = (await import(/* @vite-ignore */ backendInstance)) as {
+    const { DEFAULT_ORIGINS, PHONE_ORIGINS } = (await import(/* @vite-ignore */ backendInstance)) as {
       DEFAULT_ORIGINS: string[];
+      PHONE_ORIGINS: string[];
     };
     const phoneOrigins = [
       `${config.server?.iosScheme}://localhost`,
       `${config.server?.androidScheme}://localhost`,
     ];
-    expect(phoneOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(phoneOrigins).toEqual(PHONE_ORIGINS);
     expect(DEFAULT_ORIGINS).toEqual(expect.arrayContaining(phoneOrigins));
 
     const readme = readFileSync(`${root}README.md`, 'utf8');

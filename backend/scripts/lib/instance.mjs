@@ -16,13 +16,16 @@ export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs
 export const EXTENSIONS_DIR = path.join(BACKEND_DIR, 'extensions');
 export const SNAPSHOT_FILE = path.join(BACKEND_DIR, 'snapshot.yaml');
 
+// The origins of the phone apps' web views: Capacitor serves iOS from capacitor://localhost and
+// Android (with the app's https scheme) from https://localhost.
+export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
 export const DEFAULT_ORIGINS = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'http://localhost:4173',
   'http://127.0.0.1:4173',
-  'capacitor://localhost',
-  'https://localhost',
+  ...PHONE_ORIGINS,
 ];
 
 // The address older data folders were given; it was public, so such a folder

@@ -10,8 +10,8 @@ const features = ['signin', 'membership', 'canvassing', 'content'];
 // purpose: the membership form with its service, the news card with its service, and the
 // profile service.
 const sharedOnPurpose = {
-  membership: ['membership.service', 'membership-form', 'profile.service'],
-  content: ['news.service', 'news-card'],
+  membership: ['membership.service', 'membership-form', 'profile.service', 'index'],
+  content: ['news.service', 'news-card', 'index'],
 };
 
 const featureZones = features.flatMap((target) =>

@@ -8,6 +8,7 @@ import { createAppNavigator } from './navigator';
 import { systemClock } from './clock';
 import { createDebugLog } from './log';
 import type { Settings } from './settings';
+import { setPdfDefaultWorker } from './pdf-library';
 import type { Services } from './services';
 
 /**
@@ -15,6 +16,7 @@ import type { Services } from './services';
  * backend client carrying the access token, the phone bridge and the navigator.
  */
 export async function startServices(settings: Settings) {
+  setPdfDefaultWorker(settings.pdfDefaultWorkerUrl);
   const storage = deviceStorage;
   const store = createAppStore(storage);
   setAppStore(store);

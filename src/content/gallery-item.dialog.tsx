@@ -1,0 +1,83 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
+import { assetUrl, listSrcSet } from './asset-url';
+import type { GalleryRecord } from './content.service';
+import { ZoomablePhoto } from './zoomable-photo';
+
+export interface GalleryItemDialogProps {
+  isModalOpen: boolean;
+  handleClick(): void;
+  data: Localized<GalleryRecord> | undefined;
+}
+
+/** One gallery event: its pictures in a grid, then its videos. */
+export function GalleryItemDialog({ isModalOpen, handleClick, data }: GalleryItemDialogProps) {
+  const { settings } = useServices();
+  const t = useTranslate();
+  useBackButtonSheet(isModalOpen, handleClick);
+  const pictures = (data?.images ?? []).filter((p) => p.directus_files_id);
+  return (
+    <IonModal
+      isOpen={isModalOpen}
+      onDidDismiss={handleClick}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="gallery-item"
+    >
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{data?.title ?? ''}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={handleClick} aria-label={t('Close')} data-testid="gallery-item-close">
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="gallery-item__grid">
+          {pictures.map((p, i) => (
+            <ZoomablePhoto
+              key={`${p.directus_files_id}-${i}`}
+              title=""
+              src={assetUrl(settings, p.directus_files_id)}
+              label={`${data?.title ?? ''} ${i + 1}`}
+            >
+              <img
+                src={assetUrl(settings, p.directus_files_id, 400)}
+                srcSet={listSrcSet(settings, p.directus_files_id)}
+                sizes="50vw"
+                alt=""
+                width={4}
+                height={3}
+                loading="lazy"
+                decoding="async"
+              />
+            </ZoomablePhoto>
+          ))}
+        </div>
+        {(data?.videos ?? []).map((v, i) => (
+          <video
+            key={`${v.url}-${i}`}
+            className="gallery-item__video"
+            controls
+            preload="metadata"
+            playsInline
+          >
+            <source src={v.url} type="video/mp4" />
+          </video>
+        ))}
+      </IonContent>
+    </IonModal>
+  );
+}

@@ -1,0 +1,152 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { personAdd } from 'ionicons/icons';
+import dayjs from 'dayjs';
+import { useShallow } from 'zustand/react/shallow';
+import { useEffect, useState } from 'react';
+import {
+  localizeContent,
+  useAppStore,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+  type AppState,
+} from '../core';
+import { capitalizeWords } from '../core/elements';
+import { createMembershipService, MembershipScreen } from '../membership';
+import { createNewsService } from './news.service';
+import { NewsList } from './news-list';
+import { NewsSlider } from './news-slider';
+import './content.css';
+
+/** The header switches to the membership action once the title block has scrolled away. */
+export const HEADER_SWITCH_OFFSET = 390;
+
+/**
+ * A membership completed in the app marks only the profile, so either record can say that the
+ * reader is a member.
+ */
+export function memberLine({ userData: { user, userProfile } }: AppState) {
+  const isMember = Boolean(user.is_member || userProfile.is_member);
+  const first = user.first_name || userProfile.first_name;
+  const last = user.last_name || userProfile.last_name;
+  const since = user.member_since || userProfile.member_since;
+  return { isMember, name: capitalizeWords(`${first ?? ''} ${last ?? ''}`.trim()), since };
+}
+
+/** Everybody's home who is not a party worker: welcome, public news and the way to join. */
+export default function MemberDashboard() {
+  const { actions } = useServices();
+  const t = useTranslate();
+  const news = useController(createNewsService);
+  const membership = useController(createMembershipService);
+  const featured = useControllerState(news, (s) => s.featuredNewsList);
+  const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
+  const { isMember, name, since } = useAppStore(useShallow(memberLine));
+  const [offset, setOffset] = useState(0);
+  const [presentToast] = useIonToast();
+
+  useIonViewWillEnter(() => {
+    actions.updateConfig('hideTabBar', false);
+    void news.getState().getNewsList('general_user');
+  });
+
+  useEffect(
+    () =>
+      membership.subscribe((state, previous) => {
+        if (state.sended && !previous.sended) {
+          void presentToast({
+            message: state.message || 'Something went wrong',
+            duration: 2000,
+            position: 'bottom',
+          });
+        }
+      }),
+    [membership, presentToast],
+  );
+
+  const openMembership = () => membership.getState().setIsModalOpen(true);
+  const becomeMember = (where: string) => (
+    <IonButton
+      className={`become-member become-member--${where}`}
+      onClick={openMembership}
+      data-testid={`become-member-${where}`}
+    >
+      <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+      {t('Become a member today')}
+    </IonButton>
+  );
+  const scrolled = offset >= HEADER_SWITCH_OFFSET;
+
+  return (
+    <IonPage className="member-dashboard">
+      <IonHeader translucent className="member-dashboard__header" data-form={scrolled ? 'action' : 'title'}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          {scrolled ? (
+            !isMember && <IonButtons slot="end">{becomeMember('header')}</IonButtons>
+          ) : (
+            <>
+              <IonTitle>
+                <span className="member-dashboard__brand">
+                  {t('Vantora Party')}
+                  <img src="/logo.svg" alt="" width={28} height={28} />
+                </span>
+              </IonTitle>
+              <IonButtons slot="end">
+                <IonSelect
+                  className="member-dashboard__language"
+                  aria-label={t('Language')}
+                  placeholder="Language"
+                  interface="popover"
+                  value={selected}
+                  onIonChange={(e) => actions.handleLanguagePreference(String(e.detail.value), true)}
+                >
+                  <IonSelectOption value="english">English</IonSelectOption>
+                  <IonSelectOption value="hindi">हिन्दी</IonSelectOption>
+                </IonSelect>
+              </IonButtons>
+            </>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
+        <div className="member-dashboard__title">
+          <div>
+            <p>{t('Welcome to')}</p>
+            <h1>{t('Vantora Party')}</h1>
+          </div>
+          <img src="/logo.svg" alt="Vantora Party" width={64} height={64} />
+        </div>
+        {isMember && (
+          <div className="member-dashboard__member" data-testid="member-line">
+            <span>{name}</span>
+            <span>
+              {t('Member Since')} - {since ? dayjs(since).format('MMM YYYY') : ''}
+            </span>
+          </div>
+        )}
+        <NewsSlider items={localizeContent(featured, true) ?? []} />
+        {!isMember && <div className="member-dashboard__invite">{becomeMember('content')}</div>}
+        <NewsList news={news} audience="general_user" loadingText="Loading more data..." />
+      </IonContent>
+      <MembershipScreen membership={membership} />
+    </IonPage>
+  );
+}

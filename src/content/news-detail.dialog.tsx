@@ -1,0 +1,74 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
+import { NewsDate } from '../core/elements';
+import { assetUrl } from './asset-url';
+import { detailDate } from './news-text';
+import type { NewsRecord } from './news.service';
+import { RichText } from './rich-text';
+import { ShareButtons } from './share-buttons';
+import type { SharePicture } from './share-picture';
+
+export interface NewsDetailDialogProps {
+  news: Localized<NewsRecord>;
+  isModalOpen: boolean;
+  handleClick(): void;
+  picture: SharePicture;
+}
+
+/** The whole news item in a sheet that opens fully; swipe, close, backdrop and back close it. */
+export function NewsDetailDialog({ news, isModalOpen, handleClick, picture }: NewsDetailDialogProps) {
+  const { settings } = useServices();
+  const t = useTranslate();
+  useBackButtonSheet(isModalOpen, handleClick);
+  return (
+    <IonModal
+      isOpen={isModalOpen}
+      onDidDismiss={handleClick}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="news-detail"
+    >
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('News')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={handleClick} aria-label={t('Close')} data-testid="news-detail-close">
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {news.thumbnail && (
+          <img
+            className="news-detail__picture"
+            src={assetUrl(settings, news.thumbnail)}
+            alt=""
+            width={16}
+            height={9}
+          />
+        )}
+        <NewsDate date={detailDate(news.date_created)} />
+        <RichText as="h2" className="news-detail__title" html={news.title} />
+        <RichText className="news-detail__description" html={news.description} />
+      </IonContent>
+      <IonFooter className="news-detail__footer">
+        <IonToolbar>
+          <p className="news-detail__share-caption">{t('Share using')}</p>
+          <ShareButtons title={news.title} picture={picture} />
+        </IonToolbar>
+      </IonFooter>
+    </IonModal>
+  );
+}

@@ -1,0 +1,34 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
+import { LoadingOverlay } from '../core/elements';
+import { createNewsService } from './news.service';
+import { NewsList } from './news-list';
+import { NewsSlider } from './news-slider';
+import './content.css';
+
+/** The party workers' news: featured slider, then the paged list. */
+export default function NewsScreen() {
+  const { actions } = useServices();
+  const t = useTranslate();
+  const news = useController(createNewsService);
+  const featured = useControllerState(news, (s) => s.featuredNewsList);
+  const isLoading = useControllerState(news, (s) => s.isLoading);
+  useIonViewWillEnter(() => {
+    actions.updateConfig('hideTabBar', false);
+    void news.getState().getNewsList('party_worker');
+  });
+  return (
+    <IonPage className="news-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('News & Updates')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <NewsSlider items={localizeContent(featured, true) ?? []} />
+        <NewsList news={news} audience="party_worker" loadingText="Loading more news..." />
+        {isLoading && <LoadingOverlay />}
+      </IonContent>
+    </IonPage>
+  );
+}

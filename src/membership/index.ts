@@ -1,0 +1,2 @@
+export { MembershipScreen } from './membership.dialog';
+export { createMembershipService, type MembershipState } from './membership.service';

@@ -1,4 +1,4 @@
 import type { Page } from '@playwright/test';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export async function checkScreen(page: Page, label: string): Promise<void> {}
+// Stand-in until the shared screen checks arrive; it checks nothing.
+export async function checkScreen(_page: Page, _label: string): Promise<void> {}

@@ -24,29 +24,16 @@ import {
   useControllerState,
   useServices,
   useTranslate,
-  type AppState,
 } from '../core';
-import { capitalizeWords } from '../core/elements';
 import { createMembershipService, MembershipScreen } from '../membership';
 import { createNewsService } from './news.service';
+import { memberLine } from './member-line';
 import { NewsList } from './news-list';
 import { NewsSlider } from './news-slider';
 import './content.css';
 
 /** The header switches to the membership action once the title block has scrolled away. */
 export const HEADER_SWITCH_OFFSET = 390;
-
-/**
- * A membership completed in the app marks only the profile, so either record can say that the
- * reader is a member.
- */
-export function memberLine({ userData: { user, userProfile } }: AppState) {
-  const isMember = Boolean(user.is_member || userProfile.is_member);
-  const first = user.first_name || userProfile.first_name;
-  const last = user.last_name || userProfile.last_name;
-  const since = user.member_since || userProfile.member_since;
-  return { isMember, name: capitalizeWords(`${first ?? ''} ${last ?? ''}`.trim()), since };
-}
 
 /** Everybody's home who is not a party worker: welcome, public news and the way to join. */
 export default function MemberDashboard() {

@@ -36,17 +36,20 @@ test('the public route set: Hindi on a fresh store, English at once after a lang
 test('a screen reached through the tab bar gets will-enter and did-enter on every showing', async ({
   page,
 }) => {
+  const seen = recordBackend(page);
+  const count = (match: (path: string) => boolean) => () => seen.filter((r) => match(r.path)).length;
   await page.goto('/dashboard');
-  await expect(shownPage(page)).toHaveAttribute('data-did-enter', '1');
-  await expect(shownPage(page)).toHaveAttribute('data-will-enter', '1');
-
-  for (const round of [2, 3]) {
-    await tab(page, '/news').click();
-    await expect(page).toHaveURL(/\/news$/);
+  // The dashboard asks for a page of news on every will-enter; the contact screen fetches the
+  // offices on every did-enter.
+  const newsPages = count((p) => p.startsWith('items/news') && p.includes('meta=filter_count'));
+  await expect.poll(newsPages).toBe(1);
+  for (const round of [1, 2]) {
+    await tab(page, '/contact').click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect.poll(count((p) => p === 'items/public_contact_us')).toBe(round);
     await tab(page, '/dashboard').click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(shownPage(page)).toHaveAttribute('data-will-enter', String(round));
-    await expect(shownPage(page)).toHaveAttribute('data-did-enter', String(round));
+    await expect.poll(newsPages).toBe(round + 1);
   }
 });
 

@@ -6,24 +6,17 @@ import globals from 'globals';
 
 const features = ['signin', 'membership', 'canvassing', 'content'];
 
-// Features build on core and never on one another, except the few elements that are shared on
-// purpose: the membership form with its service, the news card with its service, and the
-// profile service.
-const sharedOnPurpose = {
-  membership: ['membership.service', 'membership-form', 'profile.service', 'index'],
-  content: ['news.service', 'news-card', 'index'],
-};
-
+// Features build on core and never on one another's insides: a feature's public surface for
+// the others is its index.ts (as core's is src/core/index.ts), so what it shares on purpose is
+// what that file exports.
 const featureZones = features.flatMap((target) =>
   features
     .filter((from) => from !== target)
     .map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: (sharedOnPurpose[from] ?? [])
-        .map((name) => `./${name}.tsx`)
-        .concat((sharedOnPurpose[from] ?? []).map((name) => `./${name}.ts`)),
-      message: `${target}/ may use ${from}/ only through its shared elements.`,
+      except: ['./index.ts'],
+      message: `${target}/ may use ${from}/ only through its index.ts.`,
     })),
 );
 

@@ -16,6 +16,8 @@ test('a party worker signs in and reaches the worker dashboard', async ({ page, 
   await page.getByRole('button', { name: hindi.continue }).click();
   await expect(page).toHaveURL(/\/started$/);
   await expect(shownPage(page).getByTestId('otp-phone')).toHaveText('+91 9876500001');
+  // The first box is ready for the code without a tap.
+  await expect(shownPage(page).locator('ion-input-otp input').first()).toBeFocused();
 
   const code = await readOtp(request, '9876500001');
   await typeOtp(page, code);

@@ -15,6 +15,7 @@ import { createSignInService } from './signin/sign-in.service';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
 import { getAppStore } from './core/store/app-store';
+import { keepPushLinked } from './core/push-link';
 
 setupIonicReact({ mode: 'md' });
 
@@ -31,9 +32,7 @@ async function main() {
   // Forms used before any sign-in need the minimum age; the push identifier exists on phones only.
   const signIn = createSignInService(services).getState();
   void signIn.handleGetAgeCriteria();
-  void services.bridge.registerPush().then((pushId) => {
-    if (pushId) void signIn.handleFirebaseLogin(pushId);
-  });
+  keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
   root.render(
     <ServicesContext.Provider value={services}>
       <App navigator={navigator} />

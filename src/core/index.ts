@@ -2,7 +2,10 @@
 export * from './store/app-state';
 export { getAppStore, setAppStore, createAppStore, type AppStore } from './store/app-store';
 export { useAppStore } from './store/use-app-store';
-export type { StoreActions } from './store/store-actions';
+export { isGeneralUser } from './store/roles';
+export { isSignedIn, appRoleFor } from './routes/route-set';
+export type { StoreActions, SignOutReason } from './store/store-actions';
+export { useSignedOutReason } from './routes/signed-out';
 export { BackendError, messageOf, type BackendClient } from './backend/backend-client';
 export { translate } from './i18n/translate';
 export { useTranslate } from './i18n/use-translate';

@@ -1,4 +1,5 @@
 import { createBackendClient } from './backend/backend-client';
+import { createSessionTokens } from './backend/session-tokens';
 import { createAppStore, setAppStore } from './store/app-store';
 import { createStoreActions } from './store/store-actions';
 import { STORAGE_TOKEN } from './store/app-state';
@@ -30,15 +31,7 @@ export async function startServices(settings: Settings) {
     baseUrl: settings.apiBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
     log,
-    tokens: {
-      // The token kept under "token" serves until the store holds one of its own.
-      accessToken: () => store.getState().userData.access_token || storedToken,
-      refreshToken: () => store.getState().userData.refresh_token,
-      renewed: (token, expires, refresh) => {
-        actions.handleUpdateToken(token, expires, refresh);
-        void storage.set(STORAGE_TOKEN, token);
-      },
-    },
+    tokens: createSessionTokens(store, actions, storage, storedToken),
   });
   const services: Services = {
     backend,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonInputOtp, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonInputOtp, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
 import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
 import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
 import { PhoneMessageIcon } from '../core/icons';
@@ -19,6 +19,8 @@ export default function OtpScreen() {
   const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
   const [phone, setPhone] = useState('');
   const otpField = useRef<HTMLIonInputOtpElement>(null);
+  // The first box takes the typing as soon as the screen shows (autofocus does not reach inside it).
+  useIonViewDidEnter(() => void otpField.current?.setFocus(0));
 
   // The busy overlay takes the focus away; after a refusal it goes back to the last digit so
   // the person can correct it straight away.
@@ -48,7 +50,6 @@ export default function OtpScreen() {
             length={4}
             type="number"
             inputmode="numeric"
-            autoFocus
             aria-label={t('Verify phone number')}
             onIonInput={(e) => {
               const digits = String(e.detail.value ?? '');
@@ -60,7 +61,8 @@ export default function OtpScreen() {
             text="Resend OTP in 00:"
             subtext="Resend OTP"
             sendOtp={sendOtp}
-            handleGetOTP={(number) => service.getState().handleGetOTP(number)}
+            // The resend goes to the number this screen shows, as a number.
+            handleGetOTP={() => phone && service.getState().handleGetOTP(Number(phone))}
           />
         </div>
       </IonContent>

@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
-import { initialAppState, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from '../core';
+import {
+  forgetOtpTickets,
+  initialAppState,
+  otpTicketFor,
+  STORAGE_PHONE,
+  STORAGE_TOKEN,
+  type UserRecord,
+} from '../core';
 import { createSignInService } from './sign-in.service';
 import { aRegistration } from './fixtures';
 
@@ -23,6 +30,7 @@ const registered = (user: UserRecord) => ({
   is_registered: true,
   age_criteria: 18,
   message: 'Verified',
+  ticket: 'ticket-registered',
   data: { access_token: 'access-1', expires: 900000, refresh_token: 'refresh-1', user },
 });
 
@@ -161,31 +169,68 @@ describe('verifying the OTP', () => {
 
 describe('registration, language, push and minimum age', () => {
   const record = aRegistration();
-
-  it('registers with the record unchanged and goes to /language', async () => {
+  const answerRegistration = (status = 200) =>
     fake.server.use(
       http.post(`${TEST_API}custom/auth/register-user`, () =>
-        HttpResponse.json({ data: registered(aUser({ role: 'User', language: '' })).data }),
+        status === 200
+          ? HttpResponse.json({ data: registered(aUser({ role: 'User', language: '' })).data })
+          : HttpResponse.json({ message: 'Please verify this phone number with an OTP first' }, { status }),
       ),
     );
-    const { services, service } = signIn();
+
+  // The ticket of the verification travels with the registration that follows it.
+  async function verifiedNewNumber() {
+    verifyAnswers({ is_registered: false, age_criteria: 18, message: 'Verified', ticket: 'ticket-7' });
+    const verified = signIn({ [STORAGE_PHONE]: record.phone });
+    await verified.service.getState().handleLogin(1234);
+    fake.requests.length = 0;
+    return verified;
+  }
+
+  beforeEach(() => forgetOtpTickets());
+
+  it('registers with the record and the ticket of its verification, then goes to /language', async () => {
+    answerRegistration();
+    const { services, service } = await verifiedNewNumber();
     await service.getState().handleRegister(record);
-    expect(fake.requests[0]).toMatchObject({ path: 'custom/auth/register-user', body: record });
+    expect(fake.requests[0]).toMatchObject({
+      path: 'custom/auth/register-user',
+      body: { ...record, ticket: 'ticket-7' },
+    });
     expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('access-1');
     expect(services.store.getState().userData.userProfile.role).toBe('User');
-    expect(services.navigator.calls).toEqual(['push /language']);
+    expect(services.navigator.calls).toEqual(['push /register', 'push /language']);
+    // Used up: the backend takes a ticket once.
+    expect(otpTicketFor(record.phone)).toBeUndefined();
   });
 
-  it('a refused registration leaves everything as it was', async () => {
-    fake.server.use(
-      http.post(`${TEST_API}custom/auth/register-user`, () =>
-        HttpResponse.json({ message: 'No' }, { status: 403 }),
-      ),
-    );
-    const { services, service } = signIn();
+  it('a refused registration leaves everything as it was and keeps the ticket for a retry', async () => {
+    answerRegistration(403);
+    const { services, service } = await verifiedNewNumber();
+    const before = structuredClone(services.store.getState());
     await service.getState().handleRegister(record);
-    expect(services.store.getState()).toEqual(initialAppState());
-    expect(services.navigator.calls).toEqual([]);
+    expect(services.store.getState()).toEqual(before);
+    expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
+    expect(services.navigator.calls).toEqual(['push /register']);
+    expect(otpTicketFor(record.phone)).toBe('ticket-7');
+  });
+
+  it('a number never verified registers without a ticket, which the backend refuses', async () => {
+    answerRegistration(403);
+    const { service } = signIn();
+    await service.getState().handleRegister(record);
+    expect(fake.requests[0].body).toEqual(record);
+  });
+
+  it('asks for a registration OTP for the number given and keeps it under "phoneNo"', async () => {
+    fake.server.use(http.post(`${TEST_API}custom/register/send-otp`, () => HttpResponse.json({})));
+    const { services, service } = signIn({});
+    await service.getState().handleGetOTPForRegister('9876500009');
+    expect(fake.requests).toMatchObject([
+      { method: 'POST', path: 'custom/register/send-otp', body: { phone: '9876500009' } },
+    ]);
+    expect(services.storage.entries.get(STORAGE_PHONE)).toBe('9876500009');
+    expect(service.getState().isSendingOTPRegister).toBe(false);
   });
 
   it('saves the language on the profile, then shows it and goes to /dashboard', async () => {

@@ -1,5 +1,15 @@
 import { createStore } from 'zustand/vanilla';
-import { messageOf, STORAGE_PHONE, STORAGE_TOKEN, type Services, type UserRecord } from '../core';
+import {
+  dropOtpTicket,
+  isGeneralUser,
+  messageOf,
+  otpTicketFor,
+  rememberOtpTicket,
+  STORAGE_PHONE,
+  STORAGE_TOKEN,
+  type Services,
+  type UserRecord,
+} from '../core';
 import type { PersonDetails } from '../core/validation/person-details';
 
 export interface SessionData {
@@ -14,6 +24,8 @@ export interface VerifyOtpReply {
   age_criteria: number;
   message?: string;
   data?: SessionData;
+  /** One-time proof of this verification, which a registration of the number must carry. */
+  ticket?: string;
 }
 
 export type RegistrationRecord = PersonDetails;
@@ -36,8 +48,6 @@ export interface SignInState {
   handleGetAgeCriteria(): Promise<void>;
 }
 
-const isUserRole = (user: UserRecord | undefined) => String(user?.role ?? '').toLowerCase() === 'user';
-
 /** OTP sign-in, first registration, language choice, push registration and minimum age. */
 export function createSignInService({ backend, actions, storage, navigator, bridge, log }: Services) {
   // Nothing is written before the backend has said yes, so a failure leaves the previous
@@ -46,7 +56,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     await storage.set(STORAGE_TOKEN, data.access_token);
     actions.handleUserInfo(data.user);
     actions.handleUpdateToken(data.access_token, data.expires, data.refresh_token);
-    if (isUserRole(data.user)) actions.handleUpdateUserProfile('user_profile', data.user);
+    if (isGeneralUser(data.user)) actions.handleUpdateUserProfile('user_profile', data.user);
   }
 
   return createStore<SignInState>()((set) => ({
@@ -78,8 +88,12 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     async handleLogin(otp) {
       set({ isLogin: true, sendOtp: false, error: false, isSendingOTPLogin: true });
       try {
-        const phone = Number(await storage.get(STORAGE_PHONE));
-        const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', { phone, otp });
+        const stored = (await storage.get(STORAGE_PHONE)) ?? '';
+        const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', {
+          phone: Number(stored),
+          otp,
+        });
+        rememberOtpTicket(stored, reply.ticket);
         actions.handleUpdateAgeCriteria(reply.age_criteria);
         if (!reply.is_registered || !reply.data) {
           navigator.push('/register');
@@ -105,7 +119,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     async handleGetOTPForRegister(phone) {
       set({ isSendingOTPRegister: true });
       try {
-        await backend.post('custom/register/send-otp');
+        await backend.post('custom/register/send-otp', { phone });
         await storage.set(STORAGE_PHONE, String(phone));
       } catch (error) {
         log.debug('register OTP request failed', error);
@@ -116,7 +130,11 @@ export function createSignInService({ backend, actions, storage, navigator, brid
 
     async handleRegister(record) {
       try {
-        const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', record);
+        const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', {
+          ...record,
+          ticket: otpTicketFor(record.phone),
+        });
+        dropOtpTicket(record.phone);
         await keepSession(reply.data);
         navigator.push('/language');
       } catch (error) {

@@ -1,15 +1,17 @@
 import { IonButton, IonContent, IonFooter, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { TranslatedText, useServices, useTranslate } from '../core';
+import { TranslatedText, useServices, useSignedOutReason, useTranslate } from '../core';
+import { SignInToast } from './sign-in-toast';
 import './signin.css';
 
 export default function WelcomeScreen() {
   const { actions, navigator } = useServices();
   const t = useTranslate();
   useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  const signedOut = useSignedOutReason();
 
   const getStarted = () => {
-    // A full restart, so the shell chooses the route set and the tab bar afresh.
-    navigator.push('/dashboard');
+    // A full restart alone, so the shell chooses the route set and the tab bar afresh and the
+    // history holds /dashboard once.
     navigator.restart('/dashboard');
   };
 
@@ -34,6 +36,10 @@ export default function WelcomeScreen() {
           <TranslatedText text="I am a Party Worker" />
         </IonButton>
       </IonFooter>
+      <SignInToast
+        isOpen={signedOut === 'session-ended'}
+        message={t('Your session has ended. Please sign in again.')}
+      />
     </IonPage>
   );
 }

@@ -19,7 +19,7 @@ export const DEFAULT_ORIGINS = [
   'http://localhost:4173',
   'http://127.0.0.1:4173',
   'capacitor://localhost',
-  'http://localhost',
+  'https://localhost',
 ];
 
 export const ADMIN_EMAIL = 'admin@vantora.example.com';

@@ -37,6 +37,8 @@ export interface SessionTokens {
   refreshToken(): string;
   /** Keeps a renewed session (store and storage). */
   renewed(accessToken: string, expires: unknown, refreshToken: string): void;
+  /** The backend refused the refresh token: the session is over and every call would fail. */
+  ended?(): void;
 }
 
 export interface BackendClientOptions {
@@ -100,7 +102,11 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
       if (!refresh_token) return false;
       try {
         const response = await send('POST', 'auth/refresh', { refresh_token, mode: 'json' }, '');
-        if (!response.ok) return false;
+        if (!response.ok) {
+          // An answer that says no (not a lost connection, which may come back).
+          if (response.status < 500) tokens.ended?.();
+          return false;
+        }
         const data = ((await readBody(response)) as { data?: Record<string, unknown> } | null)?.data;
         if (!data || typeof data.access_token !== 'string') return false;
         tokens.renewed(data.access_token, data.expires, String(data.refresh_token ?? ''));

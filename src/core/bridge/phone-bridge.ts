@@ -20,7 +20,10 @@ export interface ShareRequest {
 export interface PhoneBridge {
   readonly isNative: boolean;
   deviceId(): Promise<string>;
-  /** Asks for push permission and registers; resolves with the push identifier, or null. */
+  /**
+   * Asks for push permission and registers; resolves with the push identifier, or null without
+   * permission (or in a browser). Rejects when the registration itself fails.
+   */
   registerPush(): Promise<string | null>;
   /**
    * Shares to one app. Resolves false when that app cannot take the share (not installed, or
@@ -62,10 +65,11 @@ export function createPhoneBridge(): PhoneBridge {
       if (!isNative) return null;
       const permission = await PushNotifications.requestPermissions();
       if (permission.receive !== 'granted') return null;
-      return new Promise<string | null>((resolve) => {
+      // A build without the platform's push set-up fails here; the caller logs it and goes on.
+      return new Promise<string | null>((resolve, reject) => {
         void PushNotifications.addListener('registration', (token) => resolve(token.value));
-        void PushNotifications.addListener('registrationError', () => resolve(null));
-        void PushNotifications.register();
+        void PushNotifications.addListener('registrationError', (error) => reject(error));
+        PushNotifications.register().catch(reject);
       });
     },
     async share(request) {

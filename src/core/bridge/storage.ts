@@ -7,24 +7,40 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>;
   /** Removes every key the app has written. */
   clear(): Promise<void>;
+  /**
+   * Takes no more writes until the app restarts (logout). Reads, removals and clearing go on,
+   * so a late token renewal or store write cannot put the user back after the clearing.
+   */
+  seal(): void;
 }
 
-export const deviceStorage: KeyValueStorage = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+type Plain = Omit<KeyValueStorage, 'seal'>;
+
+function sealable<T extends Plain>(base: T): T & Pick<KeyValueStorage, 'seal'> {
+  let sealed = false;
+  const write = base.set;
+  return Object.assign(base, {
+    set: (key: string, value: string) => (sealed ? Promise.resolve() : write(key, value)),
+    seal: () => void (sealed = true),
+  });
+}
+
+export const deviceStorage: KeyValueStorage = sealable({
+  get: async (key: string) => (await Preferences.get({ key })).value,
+  set: (key: string, value: string) => Preferences.set({ key, value }),
+  remove: (key: string) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
-};
+});
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
   entries: Map<string, string>;
 } {
   const entries = new Map(Object.entries(initial));
-  return {
+  return sealable({
     entries,
-    get: async (key) => entries.get(key) ?? null,
-    set: async (key, value) => void entries.set(key, value),
-    remove: async (key) => void entries.delete(key),
+    get: async (key: string) => entries.get(key) ?? null,
+    set: async (key: string, value: string) => void entries.set(key, value),
+    remove: async (key: string) => void entries.delete(key),
     clear: async () => entries.clear(),
-  };
+  });
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
 import { ButtonGroupQuestion } from './button-group-question';
+import { translate } from '../i18n/translate';
 
 const activeOption = (container: HTMLElement) =>
   [...container.querySelectorAll('ion-button')]
@@ -24,7 +25,7 @@ describe('ButtonGroupQuestion', () => {
     expect(handleChange).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('Sometimes'));
-    expect(handleChange).toHaveBeenCalledWith('Sometimes');
+    expect(handleChange).toHaveBeenCalledWith('Sometimes', 2);
     expect(activeOption(container)).toEqual(['Sometimes']);
   });
 
@@ -33,6 +34,23 @@ describe('ButtonGroupQuestion', () => {
     const handleChange = vi.fn();
     render(<ButtonGroupQuestion question="Q" options={['Yes', 'No']} handleChange={handleChange} />);
     fireEvent.click(screen.getByText('नहीं'));
-    expect(handleChange).toHaveBeenCalledWith('No');
+    expect(handleChange).toHaveBeenCalledWith('No', 1);
+  });
+
+  it('options already translated by the caller still tell which one was chosen', () => {
+    createFakeServices({ language: 'hindi' });
+    const t = translate;
+    const chosen: number[] = [];
+    render(
+      <ButtonGroupQuestion
+        question={t('Do you use social media?')}
+        options={[t('Yes'), t('No')]}
+        handleChange={(_option, index) => chosen.push(index)}
+      />,
+    );
+    // The table's "Yes" is written with a candrabindu; a comparison with "हां" would miss it.
+    expect(t('Yes')).toBe('हाँ');
+    fireEvent.click(screen.getByText('हाँ'));
+    expect(chosen).toEqual([0]);
   });
 });

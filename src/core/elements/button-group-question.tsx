@@ -6,7 +6,11 @@ import './elements.css';
 export interface ButtonGroupQuestionProps {
   question: string;
   options: readonly string[];
-  handleChange: (option: string) => void;
+  /**
+   * Called with the option as given and its position. Decide by the position (or the option
+   * passed untranslated), never by the words shown: "Yes" is "हाँ" in one table and "हां" elsewhere.
+   */
+  handleChange: (option: string, index: number) => void;
 }
 
 /**
@@ -28,7 +32,7 @@ export function ButtonGroupQuestion({ question, options, handleChange }: ButtonG
             aria-pressed={index === active ? 'true' : 'false'}
             onClick={() => {
               setActive(index);
-              handleChange(option);
+              handleChange(option, index);
             }}
           >
             {/* Fixed options such as "Yes"/"No" are shown translated; the handler gets the option as given. */}

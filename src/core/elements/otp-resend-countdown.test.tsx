@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServicesContext } from '../services';
 import { createFakeServices, type FakeServicesOptions } from '../testing/fake-services';
@@ -57,22 +57,16 @@ describe('OtpResendCountdown', () => {
     expect(c.services.clock.pending()).toBe(0);
   });
 
-  it('resends to the stored phone number, as a number, without restarting the count', async () => {
-    const c = setup({ time: 0 });
+  it.each<[string, FakeServicesOptions]>([
+    ['a number is stored', {}],
+    // The public membership form proves a number nobody has signed in with.
+    ['no number is stored', { storage: {} }],
+  ])('the link always asks for a code when %s, without restarting the count', async (_label, options) => {
+    const c = setup({ time: 0 }, options);
     fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
-    await waitFor(() => expect(c.handleGetOTP).toHaveBeenCalledWith(9876543210));
+    expect(c.handleGetOTP).toHaveBeenCalledOnce();
     c.seconds(2);
     expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeTruthy();
-  });
-
-  it.each<[string, FakeServicesOptions]>([
-    ['no phone number is stored', { storage: {} }],
-    ['the stored number is not a number', { storage: { phoneNo: 'abc' } }],
-  ])('asks for nothing when %s', async (_label, options) => {
-    const c = setup({ time: 0 }, options);
-    fireEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(c.services.logged.length).toBeGreaterThan(0));
-    expect(c.handleGetOTP).not.toHaveBeenCalled();
   });
 
   it('restarts at the full count each time sendOtp flips, either way', () => {

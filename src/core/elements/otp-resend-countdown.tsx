@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslate } from '../i18n/use-translate';
 import { useServices } from '../services';
-import { STORAGE_PHONE } from '../store/app-state';
 import './elements.css';
 
 export interface OtpResendCountdownProps {
@@ -13,14 +12,18 @@ export interface OtpResendCountdownProps {
   subtext: string;
   /** Restart signal: every flip of this flag, either way, starts the count again. */
   sendOtp: boolean;
-  handleGetOTP?: (phoneNumber: number) => unknown;
+  /**
+   * Asks for a new code. Called on every tap of the link: the caller knows which number it is
+   * proving (the stored sign-in number, or the number typed into a form).
+   */
+  handleGetOTP?: () => unknown;
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export function OtpResendCountdown({ time, text, subtext, sendOtp, handleGetOTP }: OtpResendCountdownProps) {
   const t = useTranslate();
-  const { clock, storage, log } = useServices();
+  const { clock } = useServices();
   // `round` changes on every restart, so a restart while the count already shows `time` still
   // waits a full second before the next step.
   const [timer, setTimer] = useState({ count: time, round: 0 });
@@ -38,18 +41,6 @@ export function OtpResendCountdown({ time, text, subtext, sendOtp, handleGetOTP 
     return () => clock.clearTimeout(handle);
   }, [clock, count, round]);
 
-  const resend = async () => {
-    if (!handleGetOTP) return;
-    const stored = await storage.get(STORAGE_PHONE);
-    const phoneNumber = Number(stored);
-    // Asking for a code for "0" would only earn a backend error; nothing to resend to yet.
-    if (!stored || !Number.isFinite(phoneNumber)) {
-      log.debug('OTP resend skipped: no phone number is stored');
-      return;
-    }
-    handleGetOTP(phoneNumber);
-  };
-
   return (
     <p className="otp-resend">
       {count > 0 ? (
@@ -58,7 +49,7 @@ export function OtpResendCountdown({ time, text, subtext, sendOtp, handleGetOTP 
           {twoDigits(count)}
         </span>
       ) : (
-        <button type="button" className="otp-resend__link" onClick={() => void resend()}>
+        <button type="button" className="otp-resend__link" onClick={() => void handleGetOTP?.()}>
           {`${t(subtext)} `}
         </button>
       )}

@@ -1,25 +1,37 @@
 import { ROLE_PARTY_WORKER, ROLE_USER, type AppState } from '../store/app-state';
+import { isGeneralUser } from '../store/roles';
 import type { RouteSetName } from './route-tables';
 
 /** Someone is signed in once the backend has given a token and a user record. */
 export const isSignedIn = (s: AppState): boolean =>
   s.userData.access_token !== '' && s.userData.user?.id !== '';
 
-const isUserRole = (s: AppState) =>
-  String(s.userData.user?.role ?? '').toLowerCase() === 'user' || s.config.role === ROLE_USER;
+/**
+ * The app role of the person signed in: 2 for a general user, or for someone the membership flow
+ * marked 2 when they became a member in the app; every other signed-in role is a party worker.
+ * Nobody signed in keeps whatever role the store holds.
+ */
+export function appRoleFor(s: AppState): number {
+  if (!isSignedIn(s)) return s.config.role;
+  return s.config.role === ROLE_USER || isGeneralUser(s.userData.user) ? ROLE_USER : ROLE_PARTY_WORKER;
+}
 
 /**
  * The route set in force. Nobody signed in sees `auth`: it holds the sign-in screens and every
  * public screen, the news and the user manual included, so nothing public is out of reach
- * before signing in. A signed-in user whose backend role is "User" (or who became a member in
- * the app, role 2) sees `user`; every other signed-in role is a party worker.
+ * before signing in. A signed-in general user sees `user`; a party worker `partyWorker`.
  */
 export function routeSetFor(s: AppState): RouteSetName {
   if (!isSignedIn(s)) return 'auth';
-  return isUserRole(s) ? 'user' : 'partyWorker';
+  return appRoleFor(s) === ROLE_USER ? 'user' : 'partyWorker';
 }
 
-/** The role the shell writes for a signed-in party worker, whom sign-in itself never marks. */
+/**
+ * The role the shell writes for the person signed in, whom sign-in itself never marks (the
+ * membership form takes its public paths for role 0), or null when the store already holds it.
+ */
 export function roleToRecord(s: AppState): number | null {
-  return routeSetFor(s) === 'partyWorker' && s.config.role !== ROLE_PARTY_WORKER ? ROLE_PARTY_WORKER : null;
+  if (!isSignedIn(s)) return null;
+  const role = appRoleFor(s);
+  return role !== s.config.role ? role : null;
 }

@@ -108,8 +108,9 @@ describe('the route set in force', () => {
   it.each([
     ['nobody signed in', state(null), 'auth', null],
     ['nobody signed in, with a stale role', state(null, 1), 'auth', null],
-    ['a user with role "User"', state({ role: 'User' }), 'user', null],
-    ['a user with role "user" in lower case', state({ role: 'user' }), 'user', null],
+    ['a user with role "User"', state({ role: 'User' }), 'user', 2],
+    ['a user with role "USER"', state({ role: 'USER' }), 'user', 2],
+    ['a user already marked', state({ role: 'user' }, 2), 'user', null],
     ['a member who registered in the app (role 2)', state({ role: 'Party Worker' }, 2), 'user', null],
     ['a party worker', state({ role: 'Party Worker' }), 'partyWorker', 1],
     ['a party worker already marked', state({ role: 'Party Worker' }, 1), 'partyWorker', null],

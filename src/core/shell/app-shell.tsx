@@ -19,6 +19,7 @@ import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
 import { AppTabBar } from './tab-bar';
 import { SideMenu } from './side-menu';
+import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
 
 export type ScreenRegistry = Record<ScreenName, LazyScreen>;
@@ -100,8 +101,8 @@ export function AppShell({
   const hideTabBar = useAppStore((s) => s.config.hideTabBar);
   const routes = useMemo(() => servingRoutes(routeTables[setName]), [setName]);
 
-  // Sign-in never marks a party worker; the shell does, because the membership flow takes its
-  // worker path only for role 1.
+  // Sign-in never marks the role; the shell does (1 for a party worker, 2 for a general user),
+  // because the membership form chooses its worker, member and public paths by it.
   useEffect(() => {
     const mark = () => {
       const role = roleToRecord(getAppStore().getState());
@@ -124,23 +125,25 @@ export function AppShell({
 
   return (
     <IonApp>
-      <IonReactRouter>
-        <RouterBinding navigator={navigator} routes={routes} screens={screens} />
-        <SideMenu routes={routes} signedIn={setName !== 'auth'} />
-        <div className="app-frame" id={MAIN_CONTENT_ID}>
-          <div className="app-frame__outlet">
-            <IonRouterOutlet>
-              {routes.map((r) => {
-                const Screen: ComponentType = screens[r.screen].Screen;
-                return <Route key={r.path} path={r.path} element={<Screen />} />;
-              })}
-              <Route path="/" element={<Navigate to={startPath(setName)} replace />} />
-              <Route path="*" element={<Navigate to="/dashboard" replace />} />
-            </IonRouterOutlet>
+      <AppErrorBoundary log={services.log}>
+        <IonReactRouter>
+          <RouterBinding navigator={navigator} routes={routes} screens={screens} />
+          <SideMenu routes={routes} signedIn={setName !== 'auth'} />
+          <div className="app-frame" id={MAIN_CONTENT_ID}>
+            <div className="app-frame__outlet">
+              <IonRouterOutlet>
+                {routes.map((r) => {
+                  const Screen: ComponentType = screens[r.screen].Screen;
+                  return <Route key={r.path} path={r.path} element={<Screen />} />;
+                })}
+                <Route path="/" element={<Navigate to={startPath(setName)} replace />} />
+                <Route path="*" element={<Navigate to="/dashboard" replace />} />
+              </IonRouterOutlet>
+            </div>
+            {!hideTabBar && <AppTabBar set={setName} />}
           </div>
-          {!hideTabBar && <AppTabBar set={setName} />}
-        </div>
-      </IonReactRouter>
+        </IonReactRouter>
+      </AppErrorBoundary>
     </IonApp>
   );
 }

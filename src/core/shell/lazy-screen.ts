@@ -14,8 +14,11 @@ export interface LazyScreen {
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
   let component: ComponentType | null = null;
   let pending: Promise<void> | null = null;
+  // A chunk that fails to arrive (a dropped connection, a new build replacing the old) is asked
+  // for once more before the screen gives up and the error boundary shows.
+  const loadOnceMore = () => load().catch(() => load());
   const preload = () =>
-    (pending ??= load().then(
+    (pending ??= loadOnceMore().then(
       (m) => {
         component = m.default;
       },

@@ -16,33 +16,47 @@ export const PERSISTED_STORE_KEY = 'appStore';
  * signed in after the phone restarts the app; whether the tab bar is hidden belongs to the
  * screen being shown and is never kept.
  */
+/** Shape of the persisted copy; raise it (with a step in `migrate`) when the kept fields change. */
+export const PERSISTED_STORE_VERSION = 1;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function createAppStore(storage?: KeyValueStorage, initial: AppState = initialAppState()): AppStore {
   if (!storage) {
     const store = createStore<AppState>()(() => initial);
     return Object.assign(store, { hydrated: Promise.resolve() });
   }
+  let finished: () => void = () => {};
+  const hydrated = new Promise<void>((resolve) => (finished = resolve));
   const store = createStore<AppState>()(
     persist(() => initial, {
       name: PERSISTED_STORE_KEY,
+      version: PERSISTED_STORE_VERSION,
       storage: createJSONStorage(() => ({
         getItem: (key) => storage.get(key),
         setItem: (key, value) => storage.set(key, value),
         removeItem: (key) => storage.remove(key),
       })),
       partialize: (s) => ({ userData: s.userData, config: { role: s.config.role } }),
+      // Copies from before the version was kept (0) hold the same fields.
+      migrate: (persisted) => persisted as AppState,
       merge: (persisted, current) => {
-        const p = (persisted ?? {}) as Partial<AppState>;
+        // Anything but the expected objects is ignored rather than spread into the state.
+        const p = isRecord(persisted) ? persisted : {};
+        const userData = isRecord(p.userData) ? p.userData : {};
+        const config = isRecord(p.config) ? p.config : {};
         return {
-          userData: { ...current.userData, ...p.userData },
-          config: { ...current.config, ...p.config, hideTabBar: current.config.hideTabBar },
+          userData: { ...current.userData, ...userData },
+          config: { ...current.config, ...config, hideTabBar: current.config.hideTabBar },
         };
       },
+      // Called on success and on failure alike: a copy that cannot be read (corrupt text, a
+      // storage error) leaves the initial state, and the app starts instead of waiting forever.
+      onRehydrateStorage: () => () => finished(),
     }),
   );
-  const hydrated = new Promise<void>((resolve) => {
-    if (store.persist.hasHydrated()) resolve();
-    else store.persist.onFinishHydration(() => resolve());
-  });
+  if (store.persist.hasHydrated()) finished();
   return Object.assign(store, { hydrated });
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
-import { createAppStore, PERSISTED_STORE_KEY } from './app-store';
+import { createAppStore, PERSISTED_STORE_KEY, PERSISTED_STORE_VERSION } from './app-store';
 import { createStoreActions } from './store-actions';
 import { appActions } from './app-actions';
 import { createMemoryStorage } from '../bridge/storage';
+import { otpTicketFor, rememberOtpTicket } from '../backend/otp-ticket';
 import {
   initialUserProfile,
   initialAppState,
@@ -122,14 +123,16 @@ describe('the app store', () => {
     expect('language' in actions.getState().userData.user).toBe(false);
   });
 
-  it('logout empties the store and every storage key, then restarts at /welcome', async () => {
+  it('logout empties the store, every storage key and the OTP tickets, then restarts at /welcome', async () => {
     const services = createFakeServices({
       storage: { [STORAGE_TOKEN]: 't', [STORAGE_PHONE]: '9876500001', other: 'x' },
     });
     services.actions.handleUserInfo(aUser());
     services.actions.handleLanguagePreference('english', true);
     services.actions.updateConfig('role', 1);
+    rememberOtpTicket('9876500001', 'ticket-1');
     await services.actions.handleLogout();
+    expect(otpTicketFor('9876500001')).toBeUndefined();
     expect(services.store.getState()).toEqual(initialAppState());
     expect(services.storage.entries.size).toBe(0);
     expect(services.navigator.calls).toEqual(['restart /welcome']);
@@ -159,5 +162,39 @@ describe('the persisted store', () => {
     const third = createAppStore(storage);
     await third.hydrated;
     expect(third.getState()).toEqual(initialAppState());
+  });
+});
+
+describe('reading the persisted store back', () => {
+  it.each([
+    ['text that is not JSON', '{"state": {"userData"'],
+    ['fields of the wrong kind', '{"state":{"userData":"Asha","config":[1]},"version":1}'],
+    ['a bare value', '42'],
+  ])('%s starts from the initial state instead of hanging', async (_label, kept) => {
+    const storage = createMemoryStorage({ [PERSISTED_STORE_KEY]: kept });
+    const store = createAppStore(storage);
+    await store.hydrated;
+    expect(store.getState()).toEqual(initialAppState());
+  });
+
+  it('a storage that fails to read also starts from the initial state', async () => {
+    const storage = { ...createMemoryStorage(), get: () => Promise.reject(new Error('disk')) };
+    const store = createAppStore(storage);
+    await store.hydrated;
+    expect(store.getState()).toEqual(initialAppState());
+  });
+
+  it('keeps a version with the copy and still reads a copy from before versions', async () => {
+    const oldCopy = { state: { userData: { ...initialAppState().userData, first: 1 }, config: { role: 1 } } };
+    const storage = createMemoryStorage({ [PERSISTED_STORE_KEY]: JSON.stringify(oldCopy) });
+    const store = createAppStore(storage);
+    await store.hydrated;
+    expect(store.getState().config.role).toBe(1);
+    createStoreActions(store, storage, () => {}).updateConfig('role', 2);
+    await Promise.resolve();
+    expect(JSON.parse(storage.entries.get(PERSISTED_STORE_KEY)!)).toMatchObject({
+      version: PERSISTED_STORE_VERSION,
+      state: { config: { role: 2 } },
+    });
   });
 });

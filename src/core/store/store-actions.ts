@@ -2,10 +2,20 @@ import { appActions } from './app-actions';
 import type { AppState, LanguagePreference, UserRecord } from './app-state';
 import type { AppStore } from './app-store';
 import type { KeyValueStorage } from '../bridge/storage';
+import { forgetOtpTickets } from '../backend/otp-ticket';
+
+export type SignOutReason = 'session-ended';
+
+/** The query of the welcome address that carries the reason across the restart. */
+export const SIGNED_OUT_PARAM = 'signedOut';
 
 export interface StoreActions {
   getState(): AppState;
-  handleLogout(): Promise<void>;
+  /**
+   * Signs out. With a reason ("session-ended": the backend refused to renew the session) the
+   * welcome screen says why.
+   */
+  handleLogout(reason?: SignOutReason): Promise<void>;
   handleResetUser(): void;
   handleUserInfo(user: UserRecord): void;
   handleUpdateUserProfile(type: string, value: unknown): void;
@@ -21,15 +31,23 @@ export function createStoreActions(
   storage: KeyValueStorage,
   restart: (path: string) => void,
 ): StoreActions {
-  const apply = (change: (s: AppState) => AppState) => store.setState(change(store.getState()), true);
+  // Once signed out, nothing changes the store until the restart: a reply that arrives late
+  // (a token renewal, a sign-in still under way) must not bring the user back.
+  let signedOut = false;
+  const apply = (change: (s: AppState) => AppState) => {
+    if (!signedOut) store.setState(change(store.getState()), true);
+  };
   return {
     getState: () => store.getState(),
-    async handleLogout() {
+    async handleLogout(reason) {
+      if (signedOut) return;
+      storage.seal();
+      forgetOtpTickets();
       apply(appActions.resetUser);
       apply(appActions.resetConfig);
-      // Clearing after the resets also removes the persisted copy that they just wrote.
+      signedOut = true;
       await storage.clear();
-      restart('/welcome');
+      restart(reason ? `/welcome?${SIGNED_OUT_PARAM}=${reason}` : '/welcome');
     },
     handleResetUser: () => apply(appActions.resetUser),
     handleUserInfo: (user) => apply((s) => appActions.updateUserInfo(s, user)),

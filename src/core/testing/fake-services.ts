@@ -1,4 +1,5 @@
 import { createBackendClient, type BackendClient } from '../backend/backend-client';
+import { createSessionTokens } from '../backend/session-tokens';
 import { createAppStore, setAppStore, type AppStore } from '../store/app-store';
 import { createStoreActions } from '../store/store-actions';
 import { initialAppState, type AppState } from '../store/app-state';
@@ -52,7 +53,13 @@ export interface FakeClock extends Clock {
   pending(): number;
 }
 
-export function createFakeClock(start = new Date('2026-06-15T10:00:00Z')): FakeClock {
+/**
+ * Local noon of 15 June 2026 in whatever time zone the tests run: the calendar day is the same
+ * everywhere, so date rules give the same answer from Pago Pago to Kiritimati.
+ */
+export const FAKE_TODAY = () => new Date(2026, 5, 15, 12, 0, 0);
+
+export function createFakeClock(start = FAKE_TODAY()): FakeClock {
   let now = start.getTime();
   let seq = 0;
   const timers = new Map<number, { at: number; fn: () => void }>();
@@ -155,11 +162,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
       baseUrl: settings.apiBaseUrl,
       timeoutMs: settings.requestTimeoutMs,
       log,
-      tokens: {
-        accessToken: () => store.getState().userData.access_token,
-        refreshToken: () => store.getState().userData.refresh_token,
-        renewed: (token, expires, refresh) => actions.handleUpdateToken(token, expires, refresh),
-      },
+      tokens: createSessionTokens(store, actions, storage),
     });
   return {
     store,

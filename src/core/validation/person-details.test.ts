@@ -8,6 +8,7 @@ import {
   type PersonDetails,
   type PersonErrors as RegistrationErrors,
 } from './person-details';
+import { createFakeClock } from '../testing/fake-services';
 
 const aRegistration = (overrides: Partial<PersonDetails> = {}): PersonDetails => ({
   first_name: 'Ravi',
@@ -77,6 +78,6 @@ describe('the registration check', () => {
     [0, '2026-06-15'],
     [18, '2008-06-15'],
   ])('with a minimum age of %i the latest birth date is %s', (age, date) => {
-    expect(latestBirthDate(new Date('2026-06-15T10:00:00Z'), age)).toBe(date);
+    expect(latestBirthDate(createFakeClock().now(), age)).toBe(date);
   });
 });

@@ -14,7 +14,8 @@ export interface ContactCardProps {
 export function ContactCard({ location, fullAddress, phone, imageUrl, imageSrcSet }: ContactCardProps) {
   const t = useTranslate();
   return (
-    <IonCard className="contact-card">
+    // Focusable so that the list can be scrolled from a keyboard; it still reacts to no taps.
+    <IonCard className="contact-card" tabIndex={0}>
       <IonCardHeader>
         <IonCardTitle>{t(location ?? '')}</IonCardTitle>
       </IonCardHeader>

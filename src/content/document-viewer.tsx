@@ -48,7 +48,14 @@ export function DocumentViewer({ url }: { url: string }) {
   }, [url, settings.pdfWorkerUrl, log]);
 
   return (
-    <div className="document-viewer" ref={pages} data-page-count={pageCount}>
+    <div
+      className="document-viewer"
+      ref={pages}
+      data-page-count={pageCount}
+      tabIndex={0}
+      role="region"
+      aria-label="View Document"
+    >
       {Array.from({ length: pageCount }, (_, i) => (
         <canvas
           key={i}

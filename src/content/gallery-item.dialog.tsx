@@ -32,6 +32,8 @@ export function GalleryItemDialog({ isModalOpen, handleClick, data }: GalleryIte
       onDidDismiss={handleClick}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
+      aria-label={data?.title || t('Media Gallery')}
       className="gallery-item"
     >
       <IonHeader>

@@ -37,6 +37,8 @@ export function NewsDetailDialog({ news, isModalOpen, handleClick, picture }: Ne
       onDidDismiss={handleClick}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
+      aria-label={t('News')}
       className="news-detail"
     >
       <IonHeader>

@@ -34,14 +34,36 @@ async function getStarted(page: Page) {
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-async function signInWorker(page: Page, request: APIRequestContext, phone = '9876500001') {
+// The worker signs in by OTP once per run; later journeys reuse the session, and the run waits
+// out the backend's pause between codes before other journeys ask the same number again.
+const OTP_PAUSE_MS = 31_000;
+let lastOtpAt = 0;
+let workerSession: Array<{ name: string; value: string }> | null = null;
+
+async function signInWorker(page: Page, request: APIRequestContext) {
+  const phone = '9876500001';
+  if (workerSession) {
+    await page.addInitScript((entries) => {
+      for (const { name, value } of entries)
+        if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
+    }, workerSession);
+    await page.goto('/dashboard');
+    return;
+  }
   await page.goto('/verification');
   await shownPage(page).locator('ion-input input').fill(phone);
+  lastOtpAt = Date.now();
   await page.getByRole('button', { name: 'जारी रखें' }).click();
   await expect(page).toHaveURL(/\/started$/);
   await typeOtp(page, await readOtp(request, phone));
   await expect(page).toHaveURL(/\/dashboard$/);
+  workerSession = (await page.context().storageState()).origins.flatMap((o) => o.localStorage);
 }
+
+test.afterAll(async () => {
+  const wait = lastOtpAt + OTP_PAUSE_MS - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+});
 
 async function chooseLanguage(page: Page, label: 'English' | 'हिन्दी') {
   await shownPage(page).locator('.member-dashboard__language').click();
@@ -382,8 +404,7 @@ test("the worker's user manual shows all six pages, and back returns to the dash
   page,
   request,
 }) => {
-  // The other worker: a number may ask for a new code only after a pause.
-  await signInWorker(page, request, '9876500002');
+  await signInWorker(page, request);
   const outside: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -424,6 +445,7 @@ test.fixme('needs the membership form', async ({ page, request }) => {
   const phone = '9876500003';
   await page.goto('/verification');
   await shownPage(page).locator('ion-input input').fill(phone);
+  lastOtpAt = Date.now();
   await page.getByRole('button', { name: 'जारी रखें' }).click();
   await typeOtp(page, await readOtp(request, phone));
   await expect(page).toHaveURL(/\/dashboard$/);

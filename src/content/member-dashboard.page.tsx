@@ -28,6 +28,7 @@ import {
 import { createMembershipService, MembershipScreen } from '../membership';
 import { createNewsService } from './news.service';
 import { memberLine } from './member-line';
+import { useEachEntry } from './use-each-entry';
 import { NewsList } from './news-list';
 import { NewsSlider } from './news-slider';
 import './content.css';
@@ -47,10 +48,8 @@ export default function MemberDashboard() {
   const [offset, setOffset] = useState(0);
   const [presentToast] = useIonToast();
 
-  useIonViewWillEnter(() => {
-    actions.updateConfig('hideTabBar', false);
-    void news.getState().getNewsList('general_user');
-  });
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useEachEntry(() => void news.getState().getNewsList('general_user'));
 
   useEffect(
     () =>

@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../core/elements';
 import { createNewsService } from './news.service';
 import { NewsList } from './news-list';
 import { NewsSlider } from './news-slider';
+import { useEachEntry } from './use-each-entry';
 import './content.css';
 
 /** The party workers' news: featured slider, then the paged list. */
@@ -13,10 +14,8 @@ export default function NewsScreen() {
   const news = useController(createNewsService);
   const featured = useControllerState(news, (s) => s.featuredNewsList);
   const isLoading = useControllerState(news, (s) => s.isLoading);
-  useIonViewWillEnter(() => {
-    actions.updateConfig('hideTabBar', false);
-    void news.getState().getNewsList('party_worker');
-  });
+  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useEachEntry(() => void news.getState().getNewsList('party_worker'));
   return (
     <IonPage className="news-screen">
       <IonHeader>

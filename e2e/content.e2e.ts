@@ -106,6 +106,20 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
     featuredNews('general_user'),
   ]);
 
+  // The slider advances by itself every 5 s, and goes on doing so after a swipe.
+  const slider = shownPage(page).locator('[data-testid="featured-slider"].swiper');
+  const activeSlide = () =>
+    slider.evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+  await expect(shownPage(page).locator('.swiper-pagination')).toHaveCount(0);
+  await expect.poll(activeSlide, { timeout: 7000 }).toBe(1);
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + 80);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + 80, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(activeSlide).toBe(2);
+  await expect.poll(activeSlide, { timeout: 7000 }).not.toBe(2);
+
   // List pictures come at the size they are shown, lazily, with their box reserved.
   const firstPicture = listCards(page).first().locator('img');
   await expect(firstPicture).toHaveAttribute('loading', 'lazy');

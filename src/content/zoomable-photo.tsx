@@ -1,8 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useServices } from '../core';
 
 // The viewer library is fetched on the first tap only.
 const PhotoViewer = lazy(() => import('./photo-viewer'));
+
+const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 export interface ZoomablePhotoProps {
   /** What stands in place: the thumbnail. */
@@ -35,16 +37,21 @@ export function ZoomablePhoto({ children, title, src, showHeader = true, label }
         {children}
       </button>
       {open && (
-        <Suspense fallback={null}>
-          <PhotoViewer
-            src={src}
-            width={size.width}
-            height={size.height}
-            title={title}
-            showHeader={showHeader}
-            onClose={() => setOpen(false)}
-          />
-        </Suspense>
+        // The viewer is drawn in a portal, and React passes a portal's events up to the
+        // portal's owners: they stop here, so a tap in the viewer never acts on the dialog or
+        // card behind it.
+        <div className="zoomable-photo__viewer" onClick={stop} onKeyDown={stop} onPointerDown={stop}>
+          <Suspense fallback={null}>
+            <PhotoViewer
+              src={src}
+              width={size.width}
+              height={size.height}
+              title={title}
+              showHeader={showHeader}
+              onClose={() => setOpen(false)}
+            />
+          </Suspense>
+        </div>
       )}
     </>
   );

@@ -198,11 +198,13 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
   const title = (await card.locator('.news-card__title').textContent()) ?? '';
   const fullTitle = await card.locator('.news-card__picture').getAttribute('aria-label');
 
-  for (const target of ['whatsapp', 'facebook', 'instagram'])
+  const shareCount = () => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length);
+  // One share at a time: a tap while a share is on its way is ignored.
+  for (const [i, target] of ['whatsapp', 'facebook', 'instagram'].entries()) {
     await card.locator(`[data-share="${target}"]`).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length))
-    .toBe(3);
+    await expect.poll(shareCount).toBe(i + 1);
+  }
+  await expect.poll(shareCount).toBe(3);
   expect(await page.evaluate(() => (window as unknown as { shares: unknown[] }).shares)).toEqual([
     { text: `${fullTitle} ${STORE}`, url: '', files: ['image/jpeg'] },
     { text: STORE, url: '', files: ['image/jpeg'] },
@@ -237,8 +239,10 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
     alerts.push(d.message());
     void d.accept();
   });
-  for (const target of ['whatsapp', 'facebook', 'instagram'])
+  for (const [i, target] of ['whatsapp', 'facebook', 'instagram'].entries()) {
     await card.locator(`[data-share="${target}"]`).click();
+    await expect.poll(() => alerts.length).toBe(i + 1);
+  }
   await expect
     .poll(() => alerts)
     .toEqual(['Please install whatsapp App', 'Please install Facebook App', 'Please install Instagram App']);

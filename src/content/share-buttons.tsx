@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useServices, useTranslate, type ShareTarget } from '../core';
 import { createNewsSharing, plainTitle } from './share-news';
 import type { SharePicture } from './share-picture';
@@ -11,7 +11,17 @@ export function ShareButtons({ title, picture }: { title: string | undefined; pi
   const t = useTranslate();
   const sharing = useMemo(() => createNewsSharing(services, (text) => window.alert(text)), [services]);
   const text = plainTitle(title);
-  const share = async (target: ShareTarget) => sharing.shareNews(target, text, await picture.get());
+  // A second tap while a share is on its way opens no second share sheet.
+  const busy = useRef(false);
+  const share = async (target: ShareTarget) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await sharing.shareNews(target, text, await picture.get());
+    } finally {
+      busy.current = false;
+    }
+  };
   return (
     <div className="share-buttons">
       <IonButton

@@ -2,13 +2,13 @@
 export async function pictureAsDataAddress(url: string, fetcher: typeof fetch = fetch): Promise<string> {
   const reply = await fetcher(url);
   if (!reply.ok) throw new Error(`picture answered ${reply.status}`);
-  const blob = await reply.blob();
-  return new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+  const type = (reply.headers.get('content-type') ?? 'application/octet-stream').split(';')[0].trim();
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack on large pictures.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${type};base64,${btoa(binary)}`;
 }
 
 export interface SharePicture {

@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
+import { SheetHeader } from './sheet-header';
 import { assetUrl, listSrcSet } from './asset-url';
 import type { GalleryRecord } from './content.service';
 import { ZoomablePhoto } from './zoomable-photo';
@@ -36,16 +27,7 @@ export function GalleryItemDialog({ isModalOpen, handleClick, data }: GalleryIte
       aria-label={data?.title || t('Media Gallery')}
       className="gallery-item"
     >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{data?.title ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={handleClick} aria-label={t('Close')} data-testid="gallery-item-close">
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SheetHeader title={data?.title ?? ''} onClose={handleClick} testId="gallery-item-close" />
       <IonContent className="ion-padding">
         <div className="gallery-item__grid">
           {pictures.map((p, i) => (

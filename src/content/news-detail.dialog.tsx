@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { NewsDate } from '../core/elements';
+import { SheetHeader } from './sheet-header';
 import { assetUrl } from './asset-url';
 import { detailDate } from './news-text';
 import type { NewsRecord } from './news.service';
@@ -41,16 +31,7 @@ export function NewsDetailDialog({ news, isModalOpen, handleClick, picture }: Ne
       aria-label={t('News')}
       className="news-detail"
     >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('News')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={handleClick} aria-label={t('Close')} data-testid="news-detail-close">
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SheetHeader title={t('News')} onClose={handleClick} testId="news-detail-close" />
       <IonContent className="ion-padding">
         {news.thumbnail && (
           <img

@@ -5,6 +5,14 @@ import { useServices, useTranslate, type ShareTarget } from '../core';
 import { createNewsSharing, plainTitle } from './share-news';
 import type { SharePicture } from './share-picture';
 
+// In the order the cards show them; Twitter goes through its compose page, not a share.
+const channels: Array<{ key: ShareTarget | 'twitter'; label: string; icon: string }> = [
+  { key: 'whatsapp', label: 'WhatsApp', icon: logoWhatsapp },
+  { key: 'facebook', label: 'Facebook', icon: logoFacebook },
+  { key: 'twitter', label: 'Twitter', icon: logoTwitter },
+  { key: 'instagram', label: 'Instagram', icon: logoInstagram },
+];
+
 /** The four share icons of a news item: WhatsApp, Facebook, Twitter, Instagram. */
 export function ShareButtons({ title, picture }: { title: string | undefined; picture: SharePicture }) {
   const services = useServices();
@@ -24,38 +32,17 @@ export function ShareButtons({ title, picture }: { title: string | undefined; pi
   };
   return (
     <div className="share-buttons">
-      <IonButton
-        fill="clear"
-        aria-label="WhatsApp"
-        data-share="whatsapp"
-        onClick={() => void share('whatsapp')}
-      >
-        <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        aria-label={t('Facebook')}
-        data-share="facebook"
-        onClick={() => void share('facebook')}
-      >
-        <IonIcon slot="icon-only" icon={logoFacebook} aria-hidden="true" />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        aria-label={t('Twitter')}
-        data-share="twitter"
-        onClick={() => sharing.tweet(text)}
-      >
-        <IonIcon slot="icon-only" icon={logoTwitter} aria-hidden="true" />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        aria-label={t('Instagram')}
-        data-share="instagram"
-        onClick={() => void share('instagram')}
-      >
-        <IonIcon slot="icon-only" icon={logoInstagram} aria-hidden="true" />
-      </IonButton>
+      {channels.map(({ key, label, icon }) => (
+        <IonButton
+          key={key}
+          fill="clear"
+          aria-label={t(label)}
+          data-share={key}
+          onClick={() => (key === 'twitter' ? sharing.tweet(text) : void share(key))}
+        >
+          <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+        </IonButton>
+      ))}
     </div>
   );
 }

@@ -10,13 +10,12 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useShallow } from 'zustand/react/shallow';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   localizeContent,
   useAppStore,
@@ -29,6 +28,7 @@ import { createMembershipService, MembershipScreen } from '../membership';
 import { createNewsService } from './news.service';
 import { memberLine } from './member-line';
 import { useEachEntry } from './use-each-entry';
+import { MembershipToast } from './membership-toast';
 import { NewsList } from './news-list';
 import { NewsSlider } from './news-slider';
 import './content.css';
@@ -46,24 +46,9 @@ export default function MemberDashboard() {
   const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
   const { isMember, name, since } = useAppStore(useShallow(memberLine));
   const [offset, setOffset] = useState(0);
-  const [presentToast] = useIonToast();
 
   useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
   useEachEntry(() => void news.getState().getNewsList('general_user'));
-
-  useEffect(
-    () =>
-      membership.subscribe((state, previous) => {
-        if (state.sended && !previous.sended) {
-          void presentToast({
-            message: state.message || 'Something went wrong',
-            duration: 2000,
-            position: 'bottom',
-          });
-        }
-      }),
-    [membership, presentToast],
-  );
 
   const openMembership = () => membership.getState().setIsModalOpen(true);
   const becomeMember = (where: string) => (
@@ -133,6 +118,7 @@ export default function MemberDashboard() {
         <NewsList news={news} audience="general_user" loadingText="Loading more data..." />
       </IonContent>
       <MembershipScreen membership={membership} />
+      <MembershipToast membership={membership} />
     </IonPage>
   );
 }

@@ -1,17 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { findChromium, NOT_FOUND } from './scripts/find-chromium.mjs';
 
-/** The Debian Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads its own. */
+/**
+ * The Chromium or Chrome that `npm install` / `npm test` found (or installed); Playwright never
+ * downloads its own.
+ */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const found = findChromium();
+  if (!found) throw new Error(NOT_FOUND);
+  return found;
 }
 
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8155);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { recordBackend, shownPage, tabBar } from './support';
+import { checkScreen } from './screen-checks';
 
 const tab = (page: import('@playwright/test').Page, path: string) =>
   tabBar(page).locator(`[data-path="${path}"]`);
@@ -33,24 +34,46 @@ test('the public route set: Hindi on a fresh store, English at once after a lang
   expect(seen.filter((r) => r.path.startsWith('items/public_age_criteria'))).toHaveLength(1);
 });
 
-test('a screen reached through the tab bar gets will-enter and did-enter on every showing', async ({
+test('a screen gets will-enter and did-enter on every showing, also when shown again from the history', async ({
   page,
 }) => {
-  const seen = recordBackend(page);
-  const count = (match: (path: string) => boolean) => () => seen.filter((r) => match(r.path)).length;
+  const phoneInput = () => shownPage(page).locator('ion-input input');
+  // Only the screens' showings matter here, so the code request is answered on the spot.
+  await page.route('**/custom/auth/send-otp', (route) => route.fulfill({ json: { message: 'OTP sent' } }));
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: 'मैं पार्टी कार्यकर्ता हूँ' }).click();
+  await expect(page).toHaveURL(/\/verification$/);
+  // The phone entry screen focuses its input on did-enter.
+  await expect(phoneInput()).toBeFocused();
+  await phoneInput().fill('9000000011');
+  await page.getByRole('button', { name: 'जारी रखें' }).click();
+  await expect(page).toHaveURL(/\/started$/);
+  await expect(shownPage(page).locator('ion-input-otp input').first()).toBeFocused();
+
+  // The same page instance, kept in the stack, shown again: did-enter once more.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/verification$/);
+  await expect(phoneInput()).toBeFocused();
+  await checkScreen(page, 'phone entry from the history');
+
+  // Will-enter of a kept page: the language screen hides the tab bar again when the history
+  // brings it back over the dashboard, which showed it.
   await page.goto('/dashboard');
-  // The dashboard asks for a page of news on every will-enter; the contact screen fetches the
-  // offices on every did-enter.
-  const newsPages = count((p) => p.startsWith('items/news') && p.includes('meta=filter_count'));
-  await expect.poll(newsPages).toBe(1);
-  for (const round of [1, 2]) {
-    await tab(page, '/contact').click();
-    await expect(page).toHaveURL(/\/contact$/);
-    await expect.poll(count((p) => p === 'items/public_contact_us')).toBe(round);
-    await tab(page, '/dashboard').click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect.poll(newsPages).toBe(round + 1);
-  }
+  await shownPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu [data-path="/language"]').click();
+  await expect(tabBar(page)).toHaveCount(0);
+  await shownPage(page).locator('ion-footer ion-button').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/language$/);
+  await expect(tabBar(page)).toHaveCount(0);
+
+  // Back past the menu's switch to /language: Ionic shows the dashboard again without a
+  // will-enter, and the dashboard still shows its tab bar.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tabBar(page)).toBeVisible();
 });
 
 test('the bare address opens the welcome screen, an unknown one the dashboard', async ({ page }) => {

@@ -51,7 +51,9 @@ test('a new number registers, chooses English and sees English from then on', as
   await shownPage(page).locator('ion-input input').fill(phone);
   await page.getByRole('button', { name: hindi.continue }).click();
   await expect(page).toHaveURL(/\/started$/);
+  const verified = page.waitForResponse((r) => r.url().endsWith('custom/auth/verify-otp'));
   await typeOtp(page, await readOtp(request, phone));
+  const { ticket } = await (await verified).json();
   await expect(page).toHaveURL(/\/register$/);
 
   const form = shownPage(page);
@@ -95,6 +97,8 @@ test('a new number registers, chooses English and sees English from then on', as
     phone,
     address: 'House 4, Station Road',
     email: '',
+    // The one-time proof that verify-otp handed out for this number.
+    ticket,
   });
   expect(seen.find((r) => r.method === 'PATCH')).toMatchObject({ body: { language: 'english' } });
   expect(seen.find((r) => r.method === 'PATCH')?.path).toMatch(/^items\/user_profile\/\d+$/);

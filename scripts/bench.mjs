@@ -38,4 +38,5 @@ const whole = allJs.reduce((sum, f) => sum + gz(path.join('assets', f)), 0);
 
 console.log(`first screen (${screenKey ?? 'entry only'}): ${kb(first)} gzip in ${[...files].length} files`);
 console.log(`whole build: ${kb(whole)} gzip in ${allJs.length} JavaScript files`);
+await import('./bench-backend.mjs');
 await import('./bench-content.mjs');

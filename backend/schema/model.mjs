@@ -425,6 +425,16 @@ export const collections = [
     ],
   },
   {
+    collection: 'registration_tickets',
+    meta: { icon: 'confirmation_number', hidden: true, note: 'One-time registration tickets (hashed)' },
+    fields: [stringPk, str('phone', { length: 20 }), m2o('verified_by', 'uuid'), ts('expires_at')],
+  },
+  {
+    collection: 'rate_counters',
+    meta: { icon: 'speed', hidden: true, note: 'Caps per number and client address, per time window' },
+    fields: [stringPk, int('hits', { def: 0 }), ts('expires_at')],
+  },
+  {
     collection: 'device_registrations',
     meta: { icon: 'smartphone', hidden: true, note: 'Push identifiers of the phones' },
     fields: [stringPk, str('firebase_id', { length: 512 }), m2o('user', 'uuid'), ts('date_updated')],
@@ -516,10 +526,12 @@ export const relations = [
   },
   m2oRel('phone_verifications', 'verified_by', 'directus_users', 'CASCADE'),
   m2oRel('device_registrations', 'user', 'directus_users', 'SET NULL'),
+  m2oRel('registration_tickets', 'verified_by', 'directus_users', 'CASCADE'),
 ];
 
 // Raw SQL: Directus snapshots do not carry indexes.
 export const indexes = [
+  ['voters_booth', 'voters', ['assembly_booth_id']],
   ['voters_booth_reached', 'voters', ['assembly_booth_id', 'reached']],
   ['voters_booth_status', 'voters', ['assembly_booth_id', 'support_status']],
   ['voter_survey_survey_voter', 'voter_survey', ['survey_id', 'voter_profile_id']],

@@ -199,7 +199,16 @@ async function syncPermissions(api, roleId, rules) {
   if (missing.length) await api.post('/permissions', missing);
 }
 
+// The picture presets the app may ask for (`/assets/<id>?key=card`); other
+// sizes are limited by the guard extension.
+export const ASSET_PRESETS = [
+  { key: 'thumbnail', fit: 'cover', width: 320, height: 320, quality: 75, withoutEnlargement: true, format: 'webp' },
+  { key: 'card', fit: 'inside', width: 640, height: 640, quality: 80, withoutEnlargement: true, format: 'webp' },
+  { key: 'full', fit: 'inside', width: 1280, height: 1280, quality: 85, withoutEnlargement: true, format: 'webp' },
+];
+
 export async function applyAccess(api) {
+  await api.patch('/settings', { storage_asset_presets: ASSET_PRESETS });
   const ids = {};
   for (const [k, def] of Object.entries(ROLES)) ids[k] = await ensureRole(api, def);
   await syncPermissions(api, null, rulesFor('public'));

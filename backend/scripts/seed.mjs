@@ -45,7 +45,13 @@ function daysAgo(n, hour = 10) {
   return d.toISOString();
 }
 
-export async function seed(api, { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log } = {}) {
+// `insertRoll(rows)`, when given, stores a large booth's voters and answers their ids
+// (a local setup writes them straight into its database: through the REST API a
+// booth of 100,000 takes minutes).
+export async function seed(
+  api,
+  { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log, insertRoll = null } = {},
+) {
   const existing = await api.get('/items/booths?limit=1&fields=id');
   if (existing.data.length) {
     log('Demo data is already there; nothing seeded.');
@@ -132,8 +138,12 @@ export async function seed(api, { publicUrl, booth1Voters = DEFAULT_BOOTH1_VOTER
   // switched back on for the edits that follow.
   const bulk = ['voters', 'voter_survey', 'survey_answers'];
   for (const c of bulk) await api.patch(`/collections/${c}`, { meta: { accountability: null } });
+  const roll = voters(BOOTHS[0], booth1Voters, 11);
   const boothVoters = {
-    1: await createMany(api, 'voters', voters(BOOTHS[0], booth1Voters, 11), 1000),
+    1:
+      insertRoll && booth1Voters > DEFAULT_BOOTH1_VOTERS
+        ? await insertRoll(roll)
+        : await createMany(api, 'voters', roll, 1000),
     2: await createMany(api, 'voters', voters(BOOTHS[1], BOOTH2_VOTERS, 22), 1000),
   };
 

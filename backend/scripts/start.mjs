@@ -1,8 +1,17 @@
 // Sets up the data folder when needed and runs Directus until Ctrl-C / SIGTERM.
+// A Directus that dies is started again, after a pause that grows while it
+// keeps dying.
 //   npm run start [-- --voters N]
 import { buildExtensions } from './build-extension.mjs';
-import { resolveSettings, startServer, stopAllServers, waitForPing } from './lib/instance.mjs';
-import { prepare } from './lib/setup.mjs';
+import {
+  assertPortFree,
+  lockDown,
+  resolveSettings,
+  startServer,
+  stopAllServers,
+  waitForPing,
+} from './lib/instance.mjs';
+import { assertDatabaseWritable, prepare } from './lib/setup.mjs';
 import { DEMO_PHONES } from './seed/data.mjs';
 import { DEFAULT_BOOTH1_VOTERS } from './seed.mjs';
 
@@ -14,8 +23,13 @@ function votersArg() {
 }
 
 const log = (...a) => console.log('[backend]', ...a);
-const settings = resolveSettings();
-const booth1Voters = votersArg();
+const RESTART_FIRST_MS = 1000;
+const RESTART_MAX_MS = 30000;
+// A run this long counts as healthy: the next failure waits the shortest time again.
+const HEALTHY_MS = 60000;
+
+// Files made from here on (database, uploads, logs) are for the owner only.
+process.umask(0o077);
 
 let child = null;
 let stopping = false;
@@ -36,21 +50,35 @@ setInterval(() => {
   if (process.ppid !== parentPid) shutdown(0);
 }, 500).unref();
 
+let restartDelay = RESTART_FIRST_MS;
+function supervise(env) {
+  const started = Date.now();
+  child = startServer(env);
+  log(`Directus started (pid ${child.pid}).`);
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    if (Date.now() - started > HEALTHY_MS) restartDelay = RESTART_FIRST_MS;
+    log(`Directus stopped (${signal ?? `exit ${code}`}); starting it again in ${restartDelay / 1000} s.`);
+    setTimeout(() => !stopping && supervise(env), restartDelay);
+    restartDelay = Math.min(restartDelay * 2, RESTART_MAX_MS);
+  });
+  return child;
+}
+
 try {
+  const settings = resolveSettings();
+  const booth1Voters = votersArg();
+  await assertPortFree(settings.host, settings.port);
+  await assertDatabaseWritable(settings);
   await buildExtensions({ quiet: true });
   const plan = await prepare(settings, {
     booth1Voters,
     log,
     useTemplate: booth1Voters === DEFAULT_BOOTH1_VOTERS,
   });
-  child = startServer(plan.env);
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      log(`Directus stopped (${signal ?? `exit ${code}`}).`);
-      process.exit(code ?? 1);
-    }
-  });
-  await waitForPing(settings.publicUrl, { child, timeoutMs: 90000 });
+  await lockDown(settings.dataDir);
+  const first = supervise(plan.env);
+  await waitForPing(settings.publicUrl, { child: first, timeoutMs: 90000 });
   log('');
   log(
     `Directus is running at ${settings.publicUrl}  (studio for content editors: ${settings.publicUrl}/admin)`,
@@ -66,6 +94,11 @@ try {
       : 'OTPs are sent through the SMS webhook.',
   );
   log(`App origins allowed: ${settings.origins.join(', ')}`);
+  log(
+    settings.requestLog
+      ? 'Every request is logged (BACKEND_REQUEST_LOG=true).'
+      : 'Requests are not logged (set BACKEND_REQUEST_LOG=true to log them).',
+  );
 } catch (err) {
   console.error('[backend] Setup failed:', err.message);
   await stopAllServers();

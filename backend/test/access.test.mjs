@@ -62,7 +62,7 @@ describe('the public', () => {
         first_name: 'Anon',
         last_name: 'Applicant',
         phone_number: '9123400000',
-        whatsapp_number: 0,
+        whatsapp_number: '',
         family_members_count: 0,
         social_media_user: false,
       });
@@ -147,16 +147,16 @@ describe('a worker', () => {
   test('reads only the voters of the own booth', async () => {
     const list = await be
       .api(w1.token)
-      .get('/items/voters?limit=-1&fields=assembly_booth_id&meta=filter_count');
-    assert.ok(list.data.length >= 300);
+      .get('/items/voters?limit=100&offset=250&fields=assembly_booth_id&meta=filter_count');
+    assert.ok(list.meta.filter_count >= 300);
+    assert.equal(list.data.length, Math.min(100, list.meta.filter_count - 250));
     assert.ok(list.data.every((v) => v.assembly_booth_id === 1));
-    assert.equal(list.meta.filter_count, list.data.length);
     assert.equal((await be.api(w1.token).raw('GET', `/items/voters/${booth2Voter}`)).status, 403);
     assert.equal(
       (await be.api(w1.token).raw('GET', `/custom/voter-profile-data/${booth2Voter}`)).status,
       403,
     );
-    const two = await be.api(w2.token).get('/items/voters?limit=-1&fields=assembly_booth_id');
+    const two = await be.api(w2.token).get('/items/voters?limit=100&fields=assembly_booth_id');
     assert.ok(two.data.length >= 50 && two.data.every((v) => v.assembly_booth_id === 2));
   });
 

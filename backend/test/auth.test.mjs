@@ -70,7 +70,8 @@ describe('sign-in by OTP', () => {
     await be.api().post('/custom/auth/send-otp', { phone });
     const otp = await be.outbox(phone);
     const res = await be.api().post('/custom/auth/verify-otp', { phone: String(phone), otp: Number(otp) });
-    assert.deepEqual(res, { message: res.message, is_registered: false, age_criteria: 18 });
+    assert.deepEqual(res, { message: res.message, is_registered: false, age_criteria: 18, ticket: res.ticket });
+    assert.match(res.ticket, /^[\w-]{40,}$/);
   });
 
   test('codes are stored hashed and compared as numbers, so "0042" is the number 42', async () => {
@@ -183,18 +184,18 @@ describe('registration', () => {
     assert.match(res.body.message, /verify/i);
   });
 
-  test('is refused when another caller proved the number', async () => {
+  test("is refused when another caller proved the number, even with that caller's ticket", async () => {
     const phone = freshPhone();
     const worker = await be.signIn(PHONES.worker1);
-    await be.prove(phone, { token: worker.token });
-    const res = await be.api().raw('POST', '/custom/auth/register-user', record(phone));
+    const { ticket } = await be.prove(phone, { token: worker.token });
+    const res = await be.api().raw('POST', '/custom/auth/register-user', { ...record(phone), ticket });
     assert.equal(res.status, 403);
   });
 
   test('a proven number registers once and is signed in as a User', async () => {
     const phone = freshPhone();
-    await be.prove(phone);
-    const res = await be.api().post('/custom/auth/register-user', { ...record(phone), member: true });
+    const { ticket } = await be.prove(phone);
+    const res = await be.api().post('/custom/auth/register-user', { ...record(phone), member: true, ticket });
     assert.ok(res.data.access_token && res.data.refresh_token && res.data.expires);
     assert.deepEqual(Object.keys(res.data.user).sort(), USER_FIELDS);
     assert.equal(res.data.user.role, 'User');
@@ -206,8 +207,8 @@ describe('registration', () => {
       (await api.patch(`/items/user_profile/${profileId}`, { language: 'english' })).data.language,
       'english',
     );
-    const twice = await be.api().raw('POST', '/custom/auth/register-user', record(phone));
-    assert.ok([403, 409].includes(twice.status));
+    const twice = await be.api().raw('POST', '/custom/auth/register-user', { ...record(phone), ticket });
+    assert.equal(twice.status, 403, 'the ticket is used up');
     // The next sign-in finds the account.
     await be.clearThrottle(phone);
     const again = await be.prove(phone);
@@ -225,8 +226,10 @@ describe('registration', () => {
     ];
     for (const [change, message] of cases) {
       const phone = freshPhone();
-      await be.prove(phone);
-      const res = await be.api().raw('POST', '/custom/auth/register-user', { ...record(phone), ...change });
+      const { ticket } = await be.prove(phone);
+      const res = await be
+        .api()
+        .raw('POST', '/custom/auth/register-user', { ...record(phone), ...change, ticket });
       assert.equal(res.status, 400, JSON.stringify(change));
       assert.match(res.body.message, message);
     }
@@ -247,10 +250,11 @@ describe('a worker proving someone else', () => {
   test('registers a new person without taking over their session', async () => {
     const worker = await be.signIn(PHONES.worker1);
     const phone = freshPhone();
-    await be.prove(phone, { token: worker.token });
+    const { ticket } = await be.prove(phone, { token: worker.token });
     const res = await be
       .api(worker.token)
       .post('/custom/auth/register-user', {
+        ticket,
         first_name: 'Om',
         last_name: 'Negi',
         father_name: '',

@@ -16,13 +16,18 @@ export const PHONES = {
   member: '9876500004',
 };
 
-export async function startBackend({ env = {}, args = [], dataDir: reuse = null } = {}) {
+// `viaNpm` starts it the way people do from the repository root: `npm run backend -- <args>`.
+export async function startBackend({ env = {}, args = [], dataDir: reuse = null, viaNpm = false } = {}) {
   const dataDir = reuse ?? (await mkdtemp(path.join(os.tmpdir(), 'vantora-backend-test-')));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   let output = '';
-  const child = spawn(process.execPath, [path.join(BACKEND_DIR, 'scripts/start.mjs'), ...args], {
-    cwd: BACKEND_DIR,
+  const [command, commandArgs, cwd] = viaNpm
+    ? ['npm', ['run', '--silent', 'backend', '--', ...args], path.dirname(BACKEND_DIR)]
+    : [process.execPath, [path.join(BACKEND_DIR, 'scripts/start.mjs'), ...args], BACKEND_DIR];
+  const child = spawn(command, commandArgs, {
+    cwd,
+    detached: viaNpm,
     env: {
       ...process.env,
       BACKEND_DATA_DIR: dataDir,
@@ -48,13 +53,20 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null 
     dataDir,
     secrets,
     log: () => output,
+    child,
+    // The process id of the Directus that runs now (the starter logs each start).
+    directusPid() {
+      const all = [...output.matchAll(/Directus started \(pid (\d+)\)/g)];
+      return all.length ? Number(all[all.length - 1][1]) : null;
+    },
     api: (token = null) => new Api(url, token),
     admin: () => Api.admin(url, secrets.ADMIN_EMAIL, secrets.ADMIN_PASSWORD),
     async stop({ keepData = false } = {}) {
       if (child.exitCode === null && child.signalCode === null) {
         await new Promise((resolve) => {
           child.once('exit', resolve);
-          child.kill('SIGTERM');
+          if (viaNpm) process.kill(-child.pid, 'SIGTERM');
+          else child.kill('SIGTERM');
         });
       }
       if (!keepData) await rm(dataDir, { recursive: true, force: true });

@@ -14,6 +14,7 @@ export { localizeContent } from './i18n/localize-content';
 export { useServices, ServicesContext, type Services } from './services';
 export { useController, useControllerState } from './use-controller';
 export { useBackButtonSheet } from './shell/back-button';
+export { useTabBarHidden } from './shell/use-tab-bar-hidden';
 export type { Clock } from './clock';
 export type { AppNavigator } from './navigator';
 export type { PhoneBridge, ShareRequest, ShareTarget } from './bridge/phone-bridge';

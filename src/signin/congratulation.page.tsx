@@ -1,12 +1,12 @@
-import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { useServices, useTranslate } from '../core';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useServices, useTabBarHidden, useTranslate } from '../core';
 import congratulation from './assets/congratulation.svg';
 import './signin.css';
 
 export default function CongratulationScreen() {
   const t = useTranslate();
-  const { actions, navigator } = useServices();
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  const { navigator } = useServices();
+  useTabBarHidden(true);
   return (
     <IonPage>
       <IonContent scrollY={false}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { getAppStore, useController, useServices, useTranslate } from '../core';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { getAppStore, useController, useServices, useTabBarHidden, useTranslate } from '../core';
 import { LanguageOption } from '../core/elements';
 import { createSignInService } from './sign-in.service';
 import { SignInHeader } from './sign-in-header';
@@ -12,7 +12,7 @@ export default function LanguageScreen() {
   const service = useController(createSignInService);
   // The screen's own choice, English first, whatever the store holds.
   const [choice, setChoice] = useState('english');
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
 
   const save = () => {
     const profileId = Number(getAppStore().getState().userData.user.user_profile_id);

@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonInputOtp, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { STORAGE_PHONE, useController, useControllerState, useServices, useTranslate } from '../core';
+import { IonContent, IonInputOtp, IonPage, useIonViewDidEnter } from '@ionic/react';
+import {
+  STORAGE_PHONE,
+  useController,
+  useControllerState,
+  useServices,
+  useTabBarHidden,
+  useTranslate,
+} from '../core';
 import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
 import { PhoneMessageIcon } from '../core/icons';
 import { createSignInService } from './sign-in.service';
@@ -10,8 +17,8 @@ import './signin.css';
 
 export default function OtpScreen() {
   const t = useTranslate();
-  const { storage, actions } = useServices();
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  const { storage } = useServices();
+  useTabBarHidden(true);
   const service = useController(createSignInService);
   const sendOtp = useControllerState(service, (s) => s.sendOtp);
   const error = useControllerState(service, (s) => s.error);

@@ -1,14 +1,6 @@
 import { useRef } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-} from '@ionic/react';
-import { TranslatedText, useController, useControllerState, useServices, useTranslate } from '../core';
+import { IonButton, IonContent, IonFooter, IonInput, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { TranslatedText, useController, useControllerState, useTabBarHidden, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { PhoneTapIcon } from '../core/icons';
 import { createFormValidator } from '../core/validation/form-validator';
@@ -28,9 +20,8 @@ export default function PhoneEntryScreen() {
   const isInvalid = useControllerState(validator, (s) => s.isMobileNumberInValid);
   const input = useRef<HTMLIonInputElement>(null);
 
-  const { actions } = useServices();
   // A full-screen flow, also when the address is opened directly.
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   useIonViewDidEnter(() => void input.current?.setFocus());
 
   const typed = String(phoneNo ?? '');

@@ -9,7 +9,6 @@ import {
   IonSelect,
   IonSelectOption,
   useIonAlert,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import {
   STORAGE_PHONE,
@@ -18,6 +17,7 @@ import {
   useController,
   useServices,
   useTranslate,
+  useTabBarHidden,
 } from '../core';
 import { SectionHeader } from '../core/elements';
 import { SignInHeader } from './sign-in-header';
@@ -42,7 +42,7 @@ function Label({ text, required = false }: { text: string; required?: boolean })
 
 export default function RegisterScreen() {
   const t = useTranslate();
-  const { actions, storage, clock } = useServices();
+  const { storage, clock } = useServices();
   const service = useController(createSignInService);
   const ageCriteria = useAppStore((s) => s.userData.age_criteria);
   const [record, setRecord] = useState<RegistrationRecord>(() => emptyPersonDetails());
@@ -50,7 +50,7 @@ export default function RegisterScreen() {
   const [presentAlert] = useIonAlert();
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
 
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   useEffect(() => {
     void storage.get(STORAGE_PHONE).then((phone) => setRecord((r) => ({ ...r, phone: phone ?? '' })));
   }, [storage]);

@@ -1,12 +1,12 @@
-import { IonButton, IonContent, IonFooter, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { TranslatedText, useServices, useSignedOutReason, useTranslate } from '../core';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { TranslatedText, useServices, useSignedOutReason, useTabBarHidden, useTranslate } from '../core';
 import { SignInToast } from './sign-in-toast';
 import './signin.css';
 
 export default function WelcomeScreen() {
-  const { actions, navigator } = useServices();
+  const { navigator } = useServices();
   const t = useTranslate();
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', true));
+  useTabBarHidden(true);
   const signedOut = useSignedOutReason();
 
   const getStarted = () => {

@@ -5,10 +5,14 @@ export const WORKER_ROLE = 'Party Worker';
 export const USER_ROLE = 'User';
 export const PROOF_WINDOW_MS = 15 * 60 * 1000;
 
+// A refusal with its message; `message` may hold `{name}` marks that `params`
+// fill, so that it can be answered in the caller's language (messages.js).
 export class HttpError extends Error {
-  constructor(status, message) {
-    super(message);
+  constructor(status, message, params = {}) {
+    super(message.replace(/\{(\w+)\}/g, (m, k) => (k in params ? String(params[k]) : m)));
     this.status = status;
+    this.template = message;
+    this.params = params;
   }
 }
 
@@ -94,7 +98,9 @@ export async function workerOf(knex, accountability) {
   };
 }
 
-export async function hasRecentProof(knex, { phone, purposes, verifiedBy }) {
+// Uses up a recent proof of a number (true when there was one): a proof
+// allows one change, and parallel requests cannot share it.
+export async function useProof(knex, { phone, purposes, verifiedBy }) {
   const since = new Date(Date.now() - PROOF_WINDOW_MS);
   const q = knex('phone_verifications')
     .where('phone', phone)
@@ -102,7 +108,7 @@ export async function hasRecentProof(knex, { phone, purposes, verifiedBy }) {
     .where('verified_at', '>=', since);
   if (verifiedBy) q.where('verified_by', verifiedBy);
   else q.whereNull('verified_by');
-  return !!(await q.first('id'));
+  return (await q.del()) > 0;
 }
 
 export async function surveyInBooth(knex, surveyId, booth) {

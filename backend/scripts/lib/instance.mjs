@@ -3,10 +3,13 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseDotenv } from 'dotenv';
+import { CAP_DEFAULTS } from '../../extensions/shared/limits.js';
+import { COUNTS_TABLE } from '../../extensions/shared/voter-counts.js';
+import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -22,7 +25,28 @@ export const DEFAULT_ORIGINS = [
   'https://localhost',
 ];
 
-export const ADMIN_EMAIL = 'admin@vantora.example.com';
+// The address older data folders were given; it was public, so such a folder
+// gets a new one of its own.
+export const FORMER_ADMIN_EMAIL = 'admin@vantora.example.com';
+const newAdminEmail = () => `admin-${randomBytes(5).toString('hex')}@vantora.example.com`;
+
+// Caps of the OTP endpoints and the studio sign-in (see README). With the
+// development outbox every code can be read back anyway, so the defaults there
+// are loose enough for test runs; a setting always wins.
+const OUTBOX_CAP_FACTOR = 20;
+
+function caps(env, outbox) {
+  const out = {};
+  for (const [name, fallback] of Object.entries(CAP_DEFAULTS)) {
+    const raw = env[name];
+    if (raw !== undefined && raw !== '') {
+      const n = Number(raw);
+      if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of 0 or more`);
+      out[name] = n;
+    } else out[name] = outbox && name.startsWith('OTP_') ? fallback * OUTBOX_CAP_FACTOR : fallback;
+  }
+  return out;
+}
 
 function flag(value, fallback) {
   if (value === undefined || value === '') return fallback;
@@ -46,13 +70,21 @@ export function resolveSettings(env = process.env) {
     throw new Error(`SMS_PROVIDER must be "outbox" or "webhook", not "${smsProvider}"`);
   if (smsProvider === 'webhook' && !env.SMS_WEBHOOK_URL)
     throw new Error('SMS_PROVIDER=webhook needs SMS_WEBHOOK_URL');
+  const otpOutbox = flag(env.OTP_OUTBOX, false);
+  const adminEmail = (env.BACKEND_ADMIN_EMAIL || '').trim();
+  if (adminEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(adminEmail))
+    throw new Error(`BACKEND_ADMIN_EMAIL is not an e-mail address: ${adminEmail}`);
   return {
     dataDir,
     port,
     host,
     publicUrl,
     origins,
-    otpOutbox: flag(env.OTP_OUTBOX, false),
+    adminEmail,
+    requestLog: flag(env.BACKEND_REQUEST_LOG, false),
+    trustProxy: flag(env.BACKEND_TRUST_PROXY, false),
+    caps: caps(env, otpOutbox),
+    otpOutbox,
     smsProvider,
     smsWebhookUrl: env.SMS_WEBHOOK_URL || '',
     smsWebhookToken: env.SMS_WEBHOOK_TOKEN || '',
@@ -67,9 +99,12 @@ export function resolveSettings(env = process.env) {
 }
 
 // Creates the data folder's env file once, with fresh secrets. Returns its values.
+// The file holds only what must stay with the folder: secrets and the studio
+// address. Paths come from the process environment, so a copied or moved folder
+// uses its own database.
 export async function ensureEnvFile(settings) {
-  await mkdir(settings.dataDir, { recursive: true });
-  await mkdir(settings.uploadsDir, { recursive: true });
+  await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
+  await mkdir(settings.uploadsDir, { recursive: true, mode: 0o700 });
   let created = false;
   const older = path.join(settings.dataDir, 'directus.env');
   if (!existsSync(settings.envFile) && existsSync(older)) await rename(older, settings.envFile);
@@ -78,20 +113,60 @@ export async function ensureEnvFile(settings) {
       '# Secrets of this data folder, made once by the backend setup. Never commit this file.',
       `KEY=${randomBytes(24).toString('hex')}`,
       `SECRET=${randomBytes(48).toString('base64url')}`,
-      `ADMIN_EMAIL=${ADMIN_EMAIL}`,
+      `ADMIN_EMAIL=${settings.adminEmail || newAdminEmail()}`,
       `ADMIN_PASSWORD=${randomBytes(18).toString('base64url')}`,
-      'DB_CLIENT=sqlite3',
-      `DB_FILENAME=${settings.dbFile}`,
-      'STORAGE_LOCATIONS=local',
-      `STORAGE_LOCAL_ROOT=${settings.uploadsDir}`,
       '',
     ];
     await writeFile(settings.envFile, lines.join('\n'), { mode: 0o600 });
-    await chmod(settings.envFile, 0o600);
     created = true;
+  } else {
+    // Older folders: drop the paths, replace the public admin address, and
+    // take a new address from BACKEND_ADMIN_EMAIL.
+    const text = await readFile(settings.envFile, 'utf8');
+    const previous = parseDotenv(text).ADMIN_EMAIL;
+    const wanted =
+      settings.adminEmail || (!previous || previous === FORMER_ADMIN_EMAIL ? newAdminEmail() : previous);
+    const lines = text
+      .split('\n')
+      .filter((l) => !/^(DB_CLIENT|DB_FILENAME|STORAGE_LOCATIONS|STORAGE_LOCAL_ROOT)=/.test(l))
+      .map((l) => (/^ADMIN_EMAIL=/.test(l) ? `ADMIN_EMAIL=${wanted}` : l));
+    if (!lines.some((l) => /^ADMIN_EMAIL=/.test(l))) lines.splice(1, 0, `ADMIN_EMAIL=${wanted}`);
+    const next = lines.join('\n');
+    if (next !== text) await writeFile(settings.envFile, next, { mode: 0o600 });
   }
+  await chmod(settings.envFile, 0o600);
   const values = parseDotenv(await readFile(settings.envFile, 'utf8'));
   return { created, values };
+}
+
+// The data folder holds live refresh tokens: only its owner may read it.
+export async function lockDown(dir) {
+  await chmod(dir, 0o700);
+  for (const name of await readdir(dir)) {
+    const p = path.join(dir, name);
+    const st = await lstat(p);
+    if (st.isSymbolicLink()) continue;
+    if (st.isDirectory()) await lockDown(p);
+    else await chmod(p, 0o600);
+  }
+}
+
+// Refuses to start on a port another program holds: its answer to the ping
+// would look like ours.
+export function assertPortFree(host, port) {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', (err) =>
+      reject(
+        new Error(
+          err.code === 'EADDRINUSE'
+            ? `Port ${port} on ${host} is already in use by another program. Stop it or set BACKEND_PORT.`
+            : `Port ${port} on ${host} cannot be used: ${err.message}`,
+        ),
+      ),
+    );
+    srv.listen(port, host, () => srv.close(() => resolve()));
+  });
 }
 
 // Process environment for the Directus CLI. The env file (CONFIG_PATH) wins over
@@ -105,6 +180,10 @@ export function directusEnv(settings, extra = {}) {
   return {
     ...env,
     CONFIG_PATH: settings.envFile,
+    DB_CLIENT: 'sqlite3',
+    DB_FILENAME: settings.dbFile,
+    STORAGE_LOCATIONS: 'local',
+    STORAGE_LOCAL_ROOT: settings.uploadsDir,
     HOST: settings.host,
     PORT: String(settings.port),
     PUBLIC_URL: settings.publicUrl,
@@ -119,6 +198,17 @@ export function directusEnv(settings, extra = {}) {
     LOG_LEVEL: settings.logLevel,
     LOG_STYLE: process.env.LOG_STYLE || 'pretty',
     WEBSOCKETS_ENABLED: 'false',
+    // Bounds on what one request may ask (the app pages by 20 and sends one
+    // record, or one survey's answers, at a time).
+    QUERY_LIMIT_MAX: '100',
+    MAX_BATCH_MUTATION: '50',
+    ASSETS_TRANSFORM_MAX_CONCURRENT: '2',
+    // The client address of the caps is the peer's unless a proxy is trusted.
+    IP_TRUST_PROXY: settings.trustProxy ? 'true' : 'false',
+    LOGGER_HTTP_AUTO_LOGGING: settings.requestLog ? 'true' : 'false',
+    ...Object.fromEntries(Object.entries(settings.caps ?? {}).map(([k, v]) => [k, String(v)])),
+    // The voter search and counts tables are the database's own, not collections.
+    DB_EXCLUDE_TABLES: ['spatial_ref_sys', 'sysdiagrams', ...SEARCH_TABLES, COUNTS_TABLE].join(','),
     OTP_OUTBOX: settings.otpOutbox ? 'true' : 'false',
     SMS_PROVIDER: settings.smsProvider,
     SMS_WEBHOOK_URL: settings.smsWebhookUrl,
@@ -149,9 +239,32 @@ export function runDirectus(args, env, { quiet = true } = {}) {
 }
 
 // Starts the server; the caller owns the child and must stop it.
+// Lines of Directus's log that only alarm: geometry types are not used here.
+const NOISE = /Spatialite isn't installed/;
+
 const live = new Set();
 export function startServer(env, { stdio = 'inherit' } = {}) {
-  const child = spawn(process.execPath, [DIRECTUS_CLI, 'start'], { cwd: BACKEND_DIR, env, stdio });
+  const quiet = stdio === 'inherit';
+  const child = spawn(process.execPath, [DIRECTUS_CLI, 'start'], {
+    cwd: BACKEND_DIR,
+    env,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : stdio,
+  });
+  if (quiet) {
+    for (const [from, to] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ]) {
+      let rest = '';
+      from.setEncoding('utf8');
+      from.on('data', (chunk) => {
+        const lines = (rest + chunk).split('\n');
+        rest = lines.pop();
+        for (const line of lines) if (!NOISE.test(line)) to.write(line + '\n');
+      });
+      from.on('end', () => rest && !NOISE.test(rest) && to.write(rest));
+    }
+  }
   live.add(child);
   child.once('exit', () => live.delete(child));
   return child;

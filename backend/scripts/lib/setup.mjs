@@ -12,8 +12,8 @@ import { createIndexes } from '../indexes.mjs';
 import { DEFAULT_BOOTH1_VOTERS, seed } from '../seed.mjs';
 import { Api } from './api.mjs';
 import {
-  ADMIN_EMAIL,
   BACKEND_DIR,
+  FORMER_ADMIN_EMAIL,
   directusEnv,
   ensureEnvFile,
   freePort,
@@ -64,6 +64,37 @@ async function createIndexesIn(dbFile) {
   }
 }
 
+// Writes voters into the database as the items API would store them, in one
+// transaction, and answers their ids in order. The triggers of the voter search
+// and counts tables see these rows like any other.
+async function insertRoll(dbFile, rows) {
+  const db = sqlite(dbFile);
+  try {
+    return await db.transaction(async (trx) => {
+      await trx.raw('PRAGMA busy_timeout = 10000');
+      const [{ last }] = await trx('voters').max({ last: 'id' });
+      const now = new Date();
+      for (let i = 0; i < rows.length; i += 500) {
+        await trx('voters').insert(
+          rows.slice(i, i + 500).map((v) => ({
+            ...v,
+            english: JSON.stringify(v.english),
+            hindi: JSON.stringify(v.hindi),
+            last_surveyed: v.last_surveyed ? new Date(`${v.last_surveyed}T00:00:00Z`) : null,
+            date_created: now,
+          })),
+        );
+      }
+      return trx('voters')
+        .where('id', '>', last ?? 0)
+        .orderBy('id')
+        .pluck('id');
+    });
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function readState(settings) {
   try {
     return JSON.parse(await readFile(settings.stateFile, 'utf8'));
@@ -79,25 +110,46 @@ const writeState = (settings, state) => writeFile(settings.stateFile, JSON.strin
 async function fromTemplate(settings, values, dir) {
   await cp(path.join(dir, 'database.sqlite'), settings.dbFile);
   await cp(path.join(dir, 'uploads'), settings.uploadsDir, { recursive: true });
-  await resetAdminPassword(settings, values, { dropSessions: true });
-  return JSON.parse(await readFile(path.join(dir, 'meta.json'), 'utf8'));
+  const meta = JSON.parse(await readFile(path.join(dir, 'meta.json'), 'utf8'));
+  await setAdminAccount(settings, values, { known: [meta.adminEmail], password: true, dropSessions: true });
+  return meta;
 }
 
-// The studio admin's password is the one in the data folder's env file.
-async function resetAdminPassword(settings, values, { dropSessions = false } = {}) {
-  const argon2 = require('argon2');
+// The studio admin's address and password are the ones in the data folder's
+// env file; `known` are addresses the admin may still have in the database.
+async function setAdminAccount(settings, values, { known = [], password = false, dropSessions = false } = {}) {
   const db = sqlite(settings.dbFile);
   try {
-    await db('directus_users')
-      .where('email', ADMIN_EMAIL)
-      .update({ password: await argon2.hash(values.ADMIN_PASSWORD) });
+    const emails = [values.ADMIN_EMAIL, ...known, FORMER_ADMIN_EMAIL].filter(Boolean);
+    const rows = await db('directus_users').whereIn('email', emails).select('id', 'email');
+    const admin = emails.map((e) => rows.find((r) => r.email === e)).find(Boolean);
+    if (admin) {
+      const change = { email: values.ADMIN_EMAIL };
+      if (password) change.password = await require('argon2').hash(values.ADMIN_PASSWORD);
+      if (admin.email !== values.ADMIN_EMAIL || password) await db('directus_users').where('id', admin.id).update(change);
+    }
     if (dropSessions) await db('directus_sessions').del();
   } finally {
     await db.destroy();
   }
 }
 
-async function saveTemplate(settings, fp, publicUrl) {
+// Refuses a database that cannot be written (a read-only file or folder),
+// which Directus would only notice at the first write.
+export async function assertDatabaseWritable(settings) {
+  if (!existsSync(settings.dbFile)) return;
+  const db = sqlite(settings.dbFile);
+  try {
+    const [{ user_version: v }] = await db.raw('PRAGMA user_version');
+    await db.raw(`PRAGMA user_version = ${Number(v) || 0}`);
+  } catch (err) {
+    throw new Error(`The database ${settings.dbFile} cannot be written (${err.code || err.message}).`);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   const dir = path.join(TEMPLATE_ROOT, fp);
   if (existsSync(dir)) return;
   await mkdir(TEMPLATE_ROOT, { recursive: true });
@@ -112,7 +164,7 @@ async function saveTemplate(settings, fp, publicUrl) {
     await db.destroy();
   }
   await cp(settings.uploadsDir, path.join(tmp, 'uploads'), { recursive: true });
-  await writeFile(path.join(tmp, 'meta.json'), JSON.stringify({ publicUrl }) + '\n');
+  await writeFile(path.join(tmp, 'meta.json'), JSON.stringify({ publicUrl, adminEmail }) + '\n');
   try {
     await rename(tmp, dir);
   } catch {
@@ -150,12 +202,17 @@ export async function prepare(
       await migrate(settings, env);
       await withPrivateServer(settings, values, async (api) => {
         await applyAccess(api);
-        await seed(api, { publicUrl: settings.publicUrl, booth1Voters, log });
+        await seed(api, {
+          publicUrl: settings.publicUrl,
+          booth1Voters,
+          log,
+          insertRoll: (rows) => insertRoll(settings.dbFile, rows),
+        });
       });
       baseUrl = settings.publicUrl;
       seeded = true;
       await writeState(settings, { schema: fp.schema, seeded, baseUrl });
-      if (useTemplate) await saveTemplate(settings, fp.data, settings.publicUrl);
+      if (useTemplate) await saveTemplate(settings, fp.data, settings.publicUrl, values.ADMIN_EMAIL);
     }
   } else if (state?.schema !== fp.schema || !seeded) {
     log('Updating the database to the current schema and access rules…');
@@ -170,7 +227,8 @@ export async function prepare(
     await moveMediaAddresses(settings.dbFile, baseUrl, settings.publicUrl);
     baseUrl = settings.publicUrl;
   }
-  await writeState(settings, { schema: fp.schema, seeded, baseUrl });
+  await setAdminAccount(settings, values, { known: [state?.adminEmail] });
+  await writeState(settings, { schema: fp.schema, seeded, baseUrl, adminEmail: values.ADMIN_EMAIL });
   return { values, env, envCreated: created };
 }
 
@@ -181,10 +239,14 @@ async function migrate(settings, env) {
 }
 
 async function withPrivateServer(settings, values, work) {
-  await resetAdminPassword(settings, values);
+  await setAdminAccount(settings, values, { password: true });
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const env = directusEnv({ ...settings, port, host: '127.0.0.1', publicUrl: url, logLevel: 'warn' });
+  // Only the setup's own admin requests reach this one: the seed sends large batches.
+  const env = directusEnv(
+    { ...settings, port, host: '127.0.0.1', publicUrl: url, logLevel: 'warn' },
+    { MAX_BATCH_MUTATION: '100000', QUERY_LIMIT_MAX: '-1' },
+  );
   const child = startServer(env, { stdio: ['ignore', 'ignore', 'inherit'] });
   try {
     await waitForPing(url, { child, timeoutMs: 90000 });

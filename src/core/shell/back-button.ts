@@ -57,8 +57,31 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
-// Above Ionic's own overlay handler (100), so a sheet the app tracks closes through its owner.
-const PRIORITY = 101;
+/**
+ * Below Ionic's own handlers for an open overlay (100: alert, select, action sheet, picker,
+ * popover, modal) and an open side menu (99), which Ionic runs first because only the highest
+ * handler runs: the topmost thing open closes before the app's sheets, and the app is left only
+ * when nothing is open. The router's back (0) comes after.
+ */
+export const HARDWARE_BACK_PRIORITY = 90;
+
+// Ionic's handler looks only at the topmost overlay, and a toast on top of an alert hides the
+// alert from it. Toasts (and the busy overlay) are not for the back button, so look past them.
+const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal';
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+function topmostClosableOverlay(doc: Document): OverlayElement | undefined {
+  const open = [...doc.querySelectorAll<OverlayElement>(CLOSABLE_OVERLAYS)].filter(
+    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+  );
+  const top = open.at(-1);
+  return top?.backdropDismiss ? top : undefined;
+}
 
 /** Connects the dispatcher to Ionic's back-button event, which fires on phones only. */
 export function installHardwareBack(
@@ -67,7 +90,12 @@ export function installHardwareBack(
   exitApp: () => void,
 ): () => void {
   const listener = (event: Event) => {
-    (event as BackButtonEvent).detail.register(PRIORITY, (processNextHandler) => {
+    (event as BackButtonEvent).detail.register(HARDWARE_BACK_PRIORITY, (processNextHandler) => {
+      const overlay = topmostClosableOverlay(document);
+      if (overlay) {
+        void overlay.dismiss(undefined, 'backdrop');
+        return;
+      }
       const outcome = dispatcher.handleBack(currentPath());
       if (outcome === 'exit') exitApp();
       else if (outcome === 'pass') processNextHandler();

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { createBackButtonDispatcher, installHardwareBack, useBackButtonSheet } from './back-button';
+import {
+  createBackButtonDispatcher,
+  HARDWARE_BACK_PRIORITY,
+  installHardwareBack,
+  useBackButtonSheet,
+} from './back-button';
 
 /** Fires Ionic's back-button event and runs the handler with the highest priority, as Ionic does. */
 function pressBack() {
@@ -34,7 +39,7 @@ describe('the hardware back button', () => {
     const { rerender } = render(<Sheet open onClose={onClose} />);
 
     const first = pressBack();
-    expect(first.priorities).toEqual([101]);
+    expect(first.priorities).toEqual([HARDWARE_BACK_PRIORITY]);
     expect(onClose).toHaveBeenCalledOnce();
     expect(exitApp).not.toHaveBeenCalled();
 
@@ -59,5 +64,29 @@ describe('the hardware back button', () => {
     expect(dispatcher.openCount()).toBe(1);
     expect(dispatcher.handleBack('/dashboard')).toBe('closed-sheet');
     expect(closeForm).toHaveBeenCalledOnce();
+  });
+
+  it('looks past a toast: the alert under it closes, not the sheet under the alert', () => {
+    const uninstall = installHardwareBack(dispatcher, () => '/dashboard', vi.fn());
+    const closeSheet = vi.fn();
+    render(<Sheet open onClose={closeSheet} />);
+    const alert = Object.assign(document.createElement('ion-alert'), {
+      overlayIndex: 2,
+      backdropDismiss: true,
+      dismiss: vi.fn(async () => true),
+    });
+    const toast = Object.assign(document.createElement('ion-toast'), { overlayIndex: 3 });
+    document.body.append(alert, toast);
+
+    pressBack();
+    expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(closeSheet).not.toHaveBeenCalled();
+
+    alert.classList.add('overlay-hidden');
+    pressBack();
+    expect(closeSheet).toHaveBeenCalledOnce();
+    alert.remove();
+    toast.remove();
+    uninstall();
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -7,38 +6,16 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
 } from '@ionic/react';
-import { useServices } from '../services';
 import { useTranslate } from '../i18n/use-translate';
-
-// How often each placeholder was shown, kept across remounts so a journey can tell that every
-// showing delivered will-enter and did-enter.
-const showings = new Map<string, { willEnter: number; didEnter: number }>();
+import { useTabBarHidden } from './use-tab-bar-hidden';
 
 /** Stands in for a screen that is not built yet, so every route already leads somewhere. */
 export default function PlaceholderScreen({ title }: { title: string }) {
-  const { actions } = useServices();
   const t = useTranslate();
-  const [counts, setCounts] = useState(() => showings.get(title) ?? { willEnter: 0, didEnter: 0 });
-  const bump = (key: 'willEnter' | 'didEnter') => {
-    const next = { ...(showings.get(title) ?? { willEnter: 0, didEnter: 0 }) };
-    next[key] += 1;
-    showings.set(title, next);
-    setCounts(next);
-  };
-  useIonViewWillEnter(() => {
-    actions.updateConfig('hideTabBar', false);
-    bump('willEnter');
-  });
-  useIonViewDidEnter(() => bump('didEnter'));
+  useTabBarHidden(false);
   return (
-    <IonPage
-      data-testid="placeholder-screen"
-      data-will-enter={counts.willEnter}
-      data-did-enter={counts.didEnter}
-    >
+    <IonPage data-testid="placeholder-screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

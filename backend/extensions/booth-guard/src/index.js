@@ -2,7 +2,17 @@
 // records surveys only for voters of the own booth, and a voter's mobile number
 // changes only after the worker proved the new number by OTP.
 import { createError } from '@directus/errors';
-import { hasRecentProof, surveyInBooth, workerOf } from '../../shared/db.js';
+import { HttpError, surveyInBooth, useProof, workerOf } from '../../shared/db.js';
+import {
+  checkVoterFields,
+  cleanDate,
+  cleanFreeText,
+  cleanGender,
+  cleanName,
+  cleanPhoneField,
+  cleanPlace,
+  MAX,
+} from '../../shared/validate.js';
 
 const Forbidden = createError('FORBIDDEN', (ext) => ext.reason, 403);
 const Invalid = createError('INVALID_PAYLOAD', (ext) => ext.reason, 400);
@@ -25,7 +35,12 @@ export default ({ filter }) => {
     if (!accountability || accountability.admin) return payload;
     const worker = await workerOf(database, accountability);
     if (!worker) return payload;
-    return handler(payload, meta, database, worker);
+    try {
+      return await handler(payload, meta, database, worker);
+    } catch (err) {
+      if (err instanceof HttpError) throw new Invalid({ reason: err.message });
+      throw err;
+    }
   };
 
   const ownVoter = async (knex, worker, voterId) => {
@@ -46,6 +61,7 @@ export default ({ filter }) => {
     forWorker(async (payload, meta, knex, worker) => {
       const booth = await ownVoter(knex, worker, payload.voter_id);
       await ownSurvey(knex, worker, payload.survey_id);
+      cleanFreeText(payload.answer, 'Answer', MAX.text);
       // The booth and the surveyor are facts of the server, not of the request.
       return { ...payload, assembly_booth_id: booth, surveyor_id: worker.id };
     }),
@@ -64,6 +80,7 @@ export default ({ filter }) => {
     'availability_survey_answers.items.create',
     forWorker(async (payload, meta, knex, worker) => {
       await ownVoter(knex, worker, payload.voter_profile_id);
+      cleanFreeText(payload.answer, 'Answer', MAX.text);
       return payload;
     }),
   );
@@ -74,14 +91,22 @@ export default ({ filter }) => {
       if (payload.booth !== undefined && payload.booth !== null && Number(payload.booth) !== worker.booth) {
         throw new Forbidden({ reason: 'New voters are filed under your own booth only' });
       }
-      return { ...payload, booth: worker.booth };
+      const out = { ...payload, booth: worker.booth };
+      if ('name' in out) out.name = cleanName(out.name, 'Name');
+      if ('father_name' in out) out.father_name = cleanName(out.father_name, "Father's name");
+      if ('address' in out) out.address = cleanPlace(out.address, 'Address');
+      if ('voter_id' in out) out.voter_id = cleanPlace(out.voter_id, 'Voter id', { max: 32 });
+      if ('gender' in out) cleanGender(out.gender);
+      if ('date_of_birth' in out) out.date_of_birth = cleanDate(out.date_of_birth) ?? '';
+      if ('mobile_number' in out) cleanPhoneField(out.mobile_number, 'Mobile number');
+      return out;
     }),
   );
 
   filter(
     'voters.items.update',
     forWorker(async (payload, meta, knex, worker) => {
-      const out = { ...payload };
+      const out = checkVoterFields({ ...payload });
       if ('support_status' in out) {
         if (
           out.support_status !== null &&
@@ -92,15 +117,13 @@ export default ({ filter }) => {
         }
         out.last_surveyed = new Date().toISOString().slice(0, 10);
       }
-      if (typeof out.mobile_number === 'string' && out.mobile_number.trim() !== '') {
-        const phone = out.mobile_number.trim();
+      if (typeof out.mobile_number === 'string' && out.mobile_number !== '') {
+        const phone = out.mobile_number;
         const keys = (meta.keys ?? []).map(Number);
         const rows = keys.length ? await knex('voters').whereIn('id', keys).select('mobile_number') : [];
         const changes = rows.some((r) => (r.mobile_number ?? '') !== phone);
-        if (
-          changes &&
-          !(await hasRecentProof(knex, { phone, purposes: ['voter', 'auth'], verifiedBy: worker.id }))
-        ) {
+        // The proof is used up by the change it allows.
+        if (changes && !(await useProof(knex, { phone, purposes: ['voter', 'auth'], verifiedBy: worker.id }))) {
           throw new Forbidden({ reason: 'Please verify the mobile number with an OTP first' });
         }
       }

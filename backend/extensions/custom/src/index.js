@@ -1,13 +1,14 @@
 // The app's custom endpoints, served under /custom. Each route checks who calls.
 import {
   HttpError,
-  hasRecentProof,
   roleIdByName,
   surveyInBooth,
   USER_ROLE,
   workerOf,
 } from '../../shared/db.js';
+import { languageOf, translate, translateText } from '../../shared/messages.js';
 import { normalizeOtp, normalizePhone, readOutbox, sendOtp, verifyOtp } from './otp.js';
+import { issueTicket, takeTicket } from './tickets.js';
 import {
   createAccount,
   editFields,
@@ -56,16 +57,21 @@ export default {
   handler(router, ctx) {
     const { database: knex, logger } = ctx;
 
+    // Every message is answered in the caller's language (Accept-Language).
     const route = (fn) => async (req, res) => {
+      const lang = languageOf(req);
       try {
         const out = await fn(req, res);
-        if (!res.headersSent) res.json(out);
+        if (res.headersSent) return;
+        if (out && typeof out.message === 'string') out.message = translateText(out.message, lang);
+        res.json(out);
       } catch (err) {
-        if (err instanceof HttpError) return res.status(err.status).json({ message: err.message });
+        if (err instanceof HttpError)
+          return res.status(err.status).json({ message: translate(err.template, err.params, lang) });
         if (err?.status && err?.message && err.status < 500)
-          return res.status(err.status).json({ message: err.message });
+          return res.status(err.status).json({ message: translateText(err.message, lang) });
         logger.error(err, `custom ${req.method} ${req.path} failed`);
-        res.status(500).json({ message: 'Something went wrong. Please try again.' });
+        res.status(500).json({ message: translate('Something went wrong. Please try again.', {}, lang) });
       }
     };
 
@@ -82,7 +88,7 @@ export default {
 
     async function handleSend(req, purpose) {
       const phone = normalizePhone(body(req).phone);
-      await sendOtp(ctx, { phone, purpose });
+      await sendOtp(ctx, { phone, purpose, address: req.ip });
       return { message: 'OTP sent successfully' };
     }
 
@@ -104,12 +110,14 @@ export default {
         const otp = normalizeOtp(b.otp);
         const caller = req.accountability?.user || null;
         const worker = caller ? await workerOf(knex, req.accountability) : null;
-        await verifyOtp(ctx, { phone, purpose: 'auth', otp, verifiedBy: caller });
-        const age_criteria = await ageCriteria(knex);
+        // An inactive account is refused before the try uses anything up.
         const found = await findUserByPhone(knex, phone);
-        if (!found) return { message: VERIFIED, is_registered: false, age_criteria };
-        if (found.status !== 'active')
+        if (found && found.status !== 'active')
           throw new HttpError(403, 'This account is not active. Please contact the party office.');
+        await verifyOtp(ctx, { phone, purpose: 'auth', otp, verifiedBy: caller, address: req.ip });
+        const age_criteria = await ageCriteria(knex);
+        const ticket = await issueTicket(knex, { phone, verifiedBy: caller });
+        if (!found) return { message: VERIFIED, is_registered: false, age_criteria, ticket };
         const user = await userRecord(ctx, found.id);
         if (worker && worker.id !== found.id) {
           // A worker who proved this person's number may now complete their membership.
@@ -119,7 +127,7 @@ export default {
         // signed in, who just proved to hold the number), never to another account.
         const data =
           !caller || caller === found.id ? { ...(await issueTokens(ctx, req, found.id)), user } : { user };
-        return { message: VERIFIED, is_registered: true, age_criteria, data };
+        return { message: VERIFIED, is_registered: true, age_criteria, data, ticket };
       }),
     );
 
@@ -129,22 +137,28 @@ export default {
         const b = body(req);
         const phone = normalizePhone(b.phone);
         const caller = req.accountability?.user || null;
-        if (!(await hasRecentProof(knex, { phone, purposes: ['auth'], verifiedBy: caller }))) {
-          throw new HttpError(403, 'Please verify this phone number with an OTP first');
-        }
-        if (await findUserByPhone(knex, phone))
-          throw new HttpError(409, 'This phone number is already registered');
-        const fields = registrationFields(b, await ageCriteria(knex));
-        const roleId = await roleIdByName(knex, USER_ROLE);
-        if (!roleId) throw new Error(`Role "${USER_ROLE}" is missing`);
-        const worker = caller ? await workerOf(knex, req.accountability) : null;
+        // The ticket of the OTP check, for this number and this caller; it is
+        // taken now and given back when the registration fails.
+        const held = await takeTicket(knex, { ticket: b.ticket, phone, verifiedBy: caller });
+        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first');
         let userId;
         try {
-          userId = await createAccount(ctx, { phone, fields, roleId, verifiedBy: worker?.id });
-        } catch (err) {
-          if (err instanceof HttpError) throw err;
           if (await findUserByPhone(knex, phone))
             throw new HttpError(409, 'This phone number is already registered');
+          const fields = registrationFields(b, await ageCriteria(knex));
+          const roleId = await roleIdByName(knex, USER_ROLE);
+          if (!roleId) throw new Error(`Role "${USER_ROLE}" is missing`);
+          const worker = caller ? await workerOf(knex, req.accountability) : null;
+          try {
+            userId = await createAccount(ctx, { phone, fields, roleId, verifiedBy: worker?.id });
+          } catch (err) {
+            if (err instanceof HttpError) throw err;
+            if (await findUserByPhone(knex, phone))
+              throw new HttpError(409, 'This phone number is already registered');
+            throw err;
+          }
+        } catch (err) {
+          await held.giveBack();
           throw err;
         }
         await knex('phone_verifications').where('phone', phone).where('purpose', 'auth').del();
@@ -195,7 +209,7 @@ export default {
         const b = body(req);
         const phone = normalizePhone(b.phone);
         const otp = normalizeOtp(b.otp);
-        await verifyOtp(ctx, { phone, purpose: 'voter', otp, verifiedBy: worker.id });
+        await verifyOtp(ctx, { phone, purpose: 'voter', otp, verifiedBy: worker.id, address: req.ip });
         return { message: VERIFIED };
       }),
     );
@@ -214,7 +228,7 @@ export default {
       }
       const exists = await knex('directus_users').where('id', target).first('id');
       if (!exists) throw new HttpError(404, 'User not found');
-      await updateAccount(ctx, target, editFields(body(req)));
+      await updateAccount(ctx, target, editFields(body(req), await ageCriteria(knex)));
       return { message: 'Profile Updated Successfully', data: await userRecord(ctx, target) };
     });
     router.patch('/edit', edit);

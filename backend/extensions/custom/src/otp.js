@@ -2,15 +2,17 @@
 // instances behind a load balancer agree on codes, tries and resend times.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { HttpError } from '../../shared/db.js';
+import { CAP_DEFAULTS, capSetting, DAY_MS, HOUR_MS, isUniqueViolation, returnHit, takeHits } from '../../shared/limits.js';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_TRIES = 5;
 export const OTP_RESEND_MS = 30 * 1000;
 
 export function normalizePhone(value) {
+  // A number must be whole: 9123400200.7 is no phone number, not 9123400200.
   let s =
-    typeof value === 'number' && Number.isFinite(value)
-      ? String(Math.trunc(value))
+    typeof value === 'number' && Number.isSafeInteger(value)
+      ? String(value)
       : typeof value === 'string'
         ? value.replace(/[\s-]/g, '')
         : '';
@@ -36,9 +38,45 @@ function hashCode(secret, purpose, phone, n) {
   return createHmac('sha256', String(secret)).update(`${purpose}:${phone}:${n}`).digest('hex');
 }
 
-function isUniqueViolation(err) {
-  return /unique|duplicate|constraint/i.test(String(err?.code || '') + ' ' + String(err?.message || ''));
+// Caps across codes, for the sign-in, registration and voter endpoints alike
+// (they all send to and check the same numbers). The settings hold them.
+const cap = (env, name) => capSetting(env, name, CAP_DEFAULTS[name]);
+
+function sendRules(env, phone, address) {
+  return [
+    {
+      key: `otp-send:number:${phone}`,
+      cap: cap(env, 'OTP_SENDS_PER_NUMBER_PER_DAY'),
+      windowMs: DAY_MS,
+      message: 'Too many OTP requests for this number today. Please try again tomorrow.',
+    },
+    {
+      key: `otp-send:address:${address}`,
+      cap: cap(env, 'OTP_SENDS_PER_ADDRESS_PER_HOUR'),
+      windowMs: HOUR_MS,
+      message: 'Too many OTP requests from this device. Please try again in an hour.',
+    },
+  ];
 }
+
+function failRules(env, phone, address) {
+  return [
+    {
+      key: `otp-fail:number:${phone}`,
+      cap: cap(env, 'OTP_FAILS_PER_NUMBER_PER_DAY'),
+      windowMs: DAY_MS,
+      message: 'Too many wrong OTPs for this number today. Please try again tomorrow.',
+    },
+    {
+      key: `otp-fail:address:${address}`,
+      cap: cap(env, 'OTP_FAILS_PER_ADDRESS_PER_HOUR'),
+      windowMs: HOUR_MS,
+      message: 'Too many wrong OTPs from this device. Please try again in an hour.',
+    },
+  ];
+}
+
+const addressKey = (address) => String(address || 'unknown');
 
 // Claims the right to send a new code to this number, or says how long to wait.
 async function claimSendSlot(knex, phone) {
@@ -64,7 +102,7 @@ async function claimSendSlot(knex, phone) {
       ).getTime()
     : now.getTime();
   const wait = Math.max(1, Math.ceil((last + OTP_RESEND_MS - now.getTime()) / 1000));
-  throw new HttpError(429, `Please wait ${wait} seconds before asking for a new OTP`);
+  throw new HttpError(429, 'Please wait {seconds} seconds before asking for a new OTP', { seconds: wait });
 }
 
 async function deliver({ env, logger, database: knex }, phone, code) {
@@ -92,9 +130,17 @@ async function deliver({ env, logger, database: knex }, phone, code) {
   }
 }
 
-export async function sendOtp(ctx, { phone, purpose }) {
+export async function sendOtp(ctx, { phone, purpose, address }) {
   const knex = ctx.database;
-  await claimSendSlot(knex, phone);
+  const rules = sendRules(ctx.env, phone, addressKey(address));
+  const refused = await takeHits(knex, rules);
+  if (refused) throw new HttpError(429, refused.message);
+  try {
+    await claimSendSlot(knex, phone);
+  } catch (err) {
+    for (const r of rules) await returnHit(knex, r.key, r);
+    throw err;
+  }
   const n = randomInt(0, 10000);
   const code = String(n).padStart(4, '0');
   const id = `${purpose}:${phone}`;
@@ -121,8 +167,12 @@ export async function sendOtp(ctx, { phone, purpose }) {
   }
 }
 
+const TOO_MANY = 'Too many wrong tries. Please ask for a new OTP.';
+
 // Checks a code; on success the code is used up and the proof is recorded.
-export async function verifyOtp(ctx, { phone, purpose, otp, verifiedBy }) {
+// Every try is counted before the code is compared, by an UPDATE that only
+// succeeds while tries are left, so parallel guesses get no more tries.
+export async function verifyOtp(ctx, { phone, purpose, otp, verifiedBy, address }) {
   const knex = ctx.database;
   const id = `${purpose}:${phone}`;
   const row = await knex('otp_codes').where('id', id).first();
@@ -136,22 +186,36 @@ export async function verifyOtp(ctx, { phone, purpose, otp, verifiedBy }) {
     await knex('otp_codes').where('id', id).del();
     throw new HttpError(400, 'The OTP has expired. Please ask for a new one.');
   }
-  if (Number(row.attempts) >= OTP_MAX_TRIES)
-    throw new HttpError(429, 'Too many wrong tries. Please ask for a new OTP.');
+  if (Number(row.attempts) >= OTP_MAX_TRIES) throw new HttpError(429, TOO_MANY);
+  // Caps across codes: a try counts as a failure until it proves right.
+  const rules = failRules(ctx.env, phone, addressKey(address));
+  const refused = await takeHits(knex, rules);
+  if (refused) throw new HttpError(429, refused.message);
+  const giveBack = async () => {
+    for (const r of rules) await returnHit(knex, r.key, r);
+  };
+  const counted = await knex('otp_codes')
+    .where('id', id)
+    .where('code_hash', row.code_hash)
+    .where('attempts', '<', OTP_MAX_TRIES)
+    .increment('attempts', 1);
+  if (!counted) {
+    await giveBack();
+    const now = await knex('otp_codes').where('id', id).first('attempts', 'code_hash');
+    if (now && now.code_hash === row.code_hash) throw new HttpError(429, TOO_MANY);
+    throw new HttpError(400, 'Invalid OTP. Please ask for a new one.');
+  }
   const expected = Buffer.from(String(row.code_hash), 'hex');
   const given = Buffer.from(hashCode(ctx.env.SECRET, purpose, phone, otp), 'hex');
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-    const counted = await knex('otp_codes')
-      .where('id', id)
-      .where('attempts', '<', OTP_MAX_TRIES)
-      .increment('attempts', 1);
     const after = await knex('otp_codes').where('id', id).first('attempts');
     const used = after ? Number(after.attempts) : OTP_MAX_TRIES;
-    if (!counted || used >= OTP_MAX_TRIES)
-      throw new HttpError(429, 'Too many wrong tries. Please ask for a new OTP.');
+    if (used >= OTP_MAX_TRIES) throw new HttpError(429, TOO_MANY);
     const left = OTP_MAX_TRIES - used;
-    throw new HttpError(400, `Invalid OTP. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+    if (left === 1) throw new HttpError(400, 'Invalid OTP. 1 try left.');
+    throw new HttpError(400, 'Invalid OTP. {left} tries left.', { left });
   }
+  await giveBack();
   // Single use: only the request that deletes the row wins.
   const deleted = await knex('otp_codes').where('id', id).where('code_hash', row.code_hash).del();
   if (!deleted) throw new HttpError(400, 'Invalid OTP. Please ask for a new one.');

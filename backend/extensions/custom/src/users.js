@@ -1,6 +1,7 @@
 // People: the sign-in user record, sessions without a password, accounts.
 import { randomBytes } from 'node:crypto';
 import { HttpError, toBool, toDateText, toIso } from '../../shared/db.js';
+import { cleanBirthDate, cleanEmail, cleanGender, cleanName, cleanPlace } from '../../shared/validate.js';
 
 const s = (v) => (v === null || v === undefined ? '' : String(v));
 
@@ -104,67 +105,6 @@ export async function issueTokens({ services, database, getSchema }, req, userId
   return { access_token: result.accessToken, expires: result.expires, refresh_token: result.refreshToken };
 }
 
-const NAME_MAX = 100;
-
-function cleanName(value, label, { required }) {
-  const v =
-    typeof value === 'string'
-      ? value.trim()
-      : value === undefined || value === null
-        ? ''
-        : String(value).trim();
-  if (!v) {
-    if (required) throw new HttpError(400, `${label} is required`);
-    return null;
-  }
-  if (v.length > NAME_MAX) throw new HttpError(400, `${label} is too long`);
-  return v;
-}
-
-export function cleanDate(value, label) {
-  if (value === undefined || value === null || value === '') return null;
-  const v = String(value).slice(0, 10);
-  const d = new Date(`${v}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== v)
-    throw new HttpError(400, `${label} must be a date written YYYY-MM-DD`);
-  if (d.getTime() > Date.now()) throw new HttpError(400, `${label} cannot be in the future`);
-  return v;
-}
-
-export function ageOn(dateText, today = new Date()) {
-  const [y, m, d] = dateText.split('-').map(Number);
-  let age = today.getUTCFullYear() - y;
-  const mm = today.getUTCMonth() + 1;
-  if (mm < m || (mm === m && today.getUTCDate() < d)) age -= 1;
-  return age;
-}
-
-function cleanGender(value, { required }) {
-  if (value === undefined || value === null || value === '') {
-    if (required) throw new HttpError(400, 'Gender is required');
-    return null;
-  }
-  const g = String(value).trim().toLowerCase();
-  if (!['male', 'female', 'other'].includes(g))
-    throw new HttpError(400, 'Gender must be male, female or other');
-  return g;
-}
-
-function cleanEmail(value) {
-  if (value === undefined || value === null || String(value).trim() === '') return null;
-  const e = String(value).trim().toLowerCase();
-  if (e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e))
-    throw new HttpError(400, 'Please enter a valid email address');
-  return e;
-}
-
-function cleanText(value, label, max = 500) {
-  if (value === undefined || value === null) return null;
-  const v = String(value).trim();
-  if (v.length > max) throw new HttpError(400, `${label} is too long`);
-  return v || null;
-}
-
 async function emailTaken(knex, email, exceptUserId) {
   if (!email) return false;
   const q = knex('directus_users').whereRaw('LOWER(email) = ?', [email]);
@@ -173,32 +113,32 @@ async function emailTaken(knex, email, exceptUserId) {
 }
 
 export function registrationFields(body, ageCriteria) {
-  const dob = cleanDate(body.dob ?? body.date_of_birth, 'Date of birth');
-  if (!dob) throw new HttpError(400, 'Date of birth is required');
-  if (ageOn(dob) < ageCriteria)
-    throw new HttpError(400, `You must be at least ${ageCriteria} years old to register`);
+  const dob = cleanBirthDate(body.dob ?? body.date_of_birth, {
+    minAge: ageCriteria,
+    required: true,
+    registering: true,
+  });
   return {
     first_name: cleanName(body.first_name, 'First name', { required: true }),
     last_name: cleanName(body.last_name, 'Last name', { required: true }),
-    father_name: cleanName(body.father_name, "Father's name", { required: false }),
+    father_name: cleanName(body.father_name, "Father's name"),
     date_of_birth: dob,
     gender: cleanGender(body.gender, { required: true }),
-    address: cleanText(body.address, 'Address'),
+    address: cleanPlace(body.address, 'Address'),
     email: cleanEmail(body.email),
   };
 }
 
 // The fields a profile edit may change; anything else in the body is ignored.
-export function editFields(body) {
+export function editFields(body, ageCriteria) {
   const out = {};
   if ('first_name' in body) out.first_name = cleanName(body.first_name, 'First name', { required: true });
   if ('last_name' in body) out.last_name = cleanName(body.last_name, 'Last name', { required: true });
-  if ('father_name' in body)
-    out.father_name = cleanName(body.father_name, "Father's name", { required: false });
-  if ('address' in body) out.address = cleanText(body.address, 'Address');
+  if ('father_name' in body) out.father_name = cleanName(body.father_name, "Father's name");
+  if ('address' in body) out.address = cleanPlace(body.address, 'Address');
   if ('date_of_birth' in body && body.date_of_birth !== '')
-    out.date_of_birth = cleanDate(body.date_of_birth, 'Date of birth');
-  if ('gender' in body && body.gender !== '') out.gender = cleanGender(body.gender, { required: false });
+    out.date_of_birth = cleanBirthDate(body.date_of_birth, { minAge: ageCriteria });
+  if ('gender' in body && body.gender !== '') out.gender = cleanGender(body.gender);
   if ('email' in body) out.email = cleanEmail(body.email);
   return out;
 }

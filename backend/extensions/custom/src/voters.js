@@ -1,5 +1,7 @@
 // Voter listings and figures, always scoped to one booth.
-import { HttpError, jsonText, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
+import { HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
+import { boothCounts } from '../../shared/voter-counts.js';
+import { whereSearchMatches } from '../../shared/voter-search.js';
 
 const VOTER_COLUMNS = [
   'id',
@@ -47,52 +49,57 @@ function escapeLike(s) {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-// Matches the search text against names, voter ids, relative names and mobile numbers.
-function applySearch(knex, q, search) {
+// Matches the search text against names, voter ids, relative names, addresses and
+// mobile numbers, in any letter case, anywhere in the text.
+async function applySearch(knex, q, search) {
   const term = String(search ?? '')
     .trim()
     .toLowerCase();
   if (!term) return;
   if (term.length > 100) throw new HttpError(400, 'The search text is too long');
-  const like = `%${escapeLike(term)}%`;
-  const exprs = [
-    jsonText(knex, 'voters.english', 'name'),
-    jsonText(knex, 'voters.hindi', 'name'),
-    jsonText(knex, 'voters.english', 'voter_id'),
-    jsonText(knex, 'voters.english', 'relative_name'),
-    jsonText(knex, 'voters.english', 'address'),
-  ];
-  q.where((w) => {
-    for (const e of exprs) w.orWhereRaw(`LOWER(${e.toQuery()}) LIKE ? ESCAPE '\\'`, [like]);
-    w.orWhere('voters.mobile_number', 'like', `%${escapeLike(term)}%`);
-  });
+  await whereSearchMatches(knex, q, term);
 }
 
 export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
   const base = knex('voters').where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);
+  await applySearch(knex, base, search);
+  const count = async (q) => Number((await q.count({ total: '*' }))[0].total);
+  const page = base.clone();
+  let total;
   if (survey) {
-    const sub = (qb) =>
-      qb
-        .select(knex.raw('1'))
-        .from('voter_survey as vs')
-        .whereRaw('vs.voter_profile_id = voters.id')
-        .where('vs.survey_id', survey.id)
-        .where('vs.status', true);
-    if (survey.done) base.whereExists(sub);
-    else base.whereNotExists(sub);
+    const completed = knex('voter_survey as vs')
+      .select('vs.voter_profile_id')
+      .where('vs.survey_id', survey.id)
+      .where('vs.status', true);
+    // Those who completed the survey are few beside the booth: they are counted, and
+    // the others are the rest, rather than testing every voter of the booth.
+    const surveyed = await count(base.clone().whereIn('voters.id', completed));
+    if (survey.done) {
+      page.whereIn('voters.id', completed);
+      total = surveyed;
+    } else {
+      page.whereNotExists((qb) =>
+        qb
+          .select(knex.raw('1'))
+          .from('voter_survey as vs')
+          .whereRaw('vs.voter_profile_id = voters.id')
+          .where('vs.survey_id', survey.id)
+          .where('vs.status', true),
+      );
+      total = (await count(base.clone())) - surveyed;
+    }
+  } else {
+    total = await count(base.clone());
   }
-  applySearch(knex, base, search);
-  const [{ total }] = await base.clone().count({ total: '*' });
-  const rows = await base
-    .clone()
+  const rows = await page
     .select(VOTER_COLUMNS.map((c) => `voters.${c}`))
     .orderBy('voters.id')
     .limit(limit)
     .offset(offset);
   return {
     data: rows.map(voterOut),
-    pagination: { total: Number(total), limit, offset, page: Math.floor(offset / limit) + 1 },
+    pagination: { total, limit, offset, page: Math.floor(offset / limit) + 1 },
   };
 }
 
@@ -103,39 +110,8 @@ export async function voterInBooth(knex, id, booth) {
   return voterOut(row);
 }
 
-export async function voterStats(knex, booth) {
-  const gender = jsonText(knex, 'english', 'gender').toQuery();
-  const isMale = `LOWER(${gender}) IN ('male', 'm')`;
-  const isFemale = `LOWER(${gender}) IN ('female', 'f')`;
-  const reached = knex.raw('?', [true]).toQuery();
-  const row = await knex('voters')
-    .where('assembly_booth_id', booth)
-    .select(
-      knex.raw('COUNT(*) as total_voters'),
-      knex.raw(`SUM(CASE WHEN reached = ${reached} THEN 1 ELSE 0 END) as total_reached`),
-      knex.raw(`SUM(CASE WHEN support_status = 'supports' THEN 1 ELSE 0 END) as supports`),
-      knex.raw(`SUM(CASE WHEN support_status = 'against' THEN 1 ELSE 0 END) as against`),
-      knex.raw(`SUM(CASE WHEN support_status = 'neutral' THEN 1 ELSE 0 END) as neutral`),
-      knex.raw(`SUM(CASE WHEN ${isMale} THEN 1 ELSE 0 END) as total_male_voters`),
-      knex.raw(`SUM(CASE WHEN ${isFemale} THEN 1 ELSE 0 END) as total_female_voters`),
-      knex.raw(`SUM(CASE WHEN ${isMale} AND reached = ${reached} THEN 1 ELSE 0 END) as reached_male_voters`),
-      knex.raw(
-        `SUM(CASE WHEN ${isFemale} AND reached = ${reached} THEN 1 ELSE 0 END) as reached_female_voters`,
-      ),
-    )
-    .first();
-  const n = (v) => Number(v ?? 0) || 0;
-  return {
-    supports: n(row.supports),
-    against: n(row.against),
-    neutral: n(row.neutral),
-    total_voters: n(row.total_voters),
-    total_reached: n(row.total_reached),
-    total_male_voters: n(row.total_male_voters),
-    total_female_voters: n(row.total_female_voters),
-    reached_male_voters: n(row.reached_male_voters),
-    reached_female_voters: n(row.reached_female_voters),
-  };
+export function voterStats(knex, booth) {
+  return boothCounts(knex, booth);
 }
 
 export async function surveyQuestions(knex, surveyId) {

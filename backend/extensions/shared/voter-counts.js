@@ -1,0 +1,116 @@
+// The voter statistics of a booth. On SQLite a small table holds the number of
+// voters per booth, reached state, stance and gender, kept in step with `voters`
+// by triggers, so that the figures are a read of a few rows instead of a pass
+// over the whole roll. Elsewhere they are counted from `voters` directly.
+import { clientOf, jsonText, toBool } from './db.js';
+
+export const COUNTS_TABLE = 'voter_counts';
+const STANCES = ['supports', 'against', 'neutral'];
+
+// The key of the voter row `ref` ("voters", "new" or "old"), with the same tests
+// as the figures: reached = true, the exact stance, the gender in any letter case.
+function keyValues(ref) {
+  const gender = `CASE WHEN json_valid(${ref}.english) THEN LOWER(json_extract(${ref}.english, '$.gender')) END`;
+  return [
+    `IFNULL(${ref}.assembly_booth_id, -1)`,
+    `IFNULL(${ref}.reached = 1, 0)`,
+    `CASE WHEN ${ref}.support_status IN (${STANCES.map((s) => `'${s}'`).join(', ')}) THEN ${ref}.support_status ELSE '' END`,
+    `CASE WHEN ${gender} IN ('male', 'm') THEN 'm' WHEN ${gender} IN ('female', 'f') THEN 'f' ELSE '' END`,
+  ].join(', ');
+}
+const KEY = 'booth, reached, stance, gender';
+
+const add = (ref) =>
+  `INSERT INTO ${COUNTS_TABLE} (${KEY}, n) VALUES (${keyValues(ref)}, 1) ON CONFLICT (${KEY}) DO UPDATE SET n = n + 1;`;
+const remove = (ref) =>
+  `UPDATE ${COUNTS_TABLE} SET n = n - 1 WHERE (${KEY}) = (${keyValues(ref)});`;
+
+const TRIGGERS = {
+  [`${COUNTS_TABLE}_insert`]: `AFTER INSERT ON voters BEGIN ${add('new')} END`,
+  [`${COUNTS_TABLE}_update`]: `AFTER UPDATE OF assembly_booth_id, reached, support_status, english ON voters BEGIN ${remove('old')} ${add('new')} END`,
+  [`${COUNTS_TABLE}_delete`]: `AFTER DELETE ON voters BEGIN ${remove('old')} END`,
+};
+
+// Creates the table and triggers when missing and counts the roll afresh (a schema
+// change that rebuilds `voters` drops its triggers).
+export async function createCountsTable(knex) {
+  await knex.transaction(async (trx) => {
+    await trx.raw(
+      `CREATE TABLE IF NOT EXISTS ${COUNTS_TABLE} (booth INTEGER NOT NULL, reached INTEGER NOT NULL, stance TEXT NOT NULL, gender TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (${KEY})) WITHOUT ROWID`,
+    );
+    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
+    await trx.raw(`DELETE FROM ${COUNTS_TABLE}`);
+    await trx.raw(
+      `INSERT INTO ${COUNTS_TABLE} (${KEY}, n) SELECT ${keyValues('voters')}, COUNT(*) FROM voters GROUP BY 1, 2, 3, 4`,
+    );
+  });
+}
+
+const ready = new WeakMap();
+function hasCountsTable(knex) {
+  if (clientOf(knex) !== 'sqlite') return Promise.resolve(false);
+  if (!ready.has(knex.client)) {
+    const names = [COUNTS_TABLE, ...Object.keys(TRIGGERS)];
+    const check = knex('sqlite_master')
+      .whereIn('name', names)
+      .count({ n: '*' })
+      .then(([{ n }]) => Number(n) === names.length)
+      .catch(() => false);
+    ready.set(knex.client, check);
+  }
+  return ready.get(knex.client);
+}
+
+// Rows of { n, reached, stance ('' for none of the three), gender ('m', 'f', '') }.
+async function countRows(knex, booth) {
+  if (await hasCountsTable(knex)) {
+    return knex(COUNTS_TABLE).where('booth', booth).select('n', 'reached', 'stance', 'gender');
+  }
+  const g = `LOWER(${jsonText(knex, 'english', 'gender').toQuery()})`;
+  const reachedTrue = knex.raw('?', [true]).toQuery();
+  const rows = await knex('voters')
+    .where('assembly_booth_id', booth)
+    .select(
+      knex.raw('COUNT(*) as n'),
+      knex.raw(`(reached = ${reachedTrue}) as reached`),
+      'support_status',
+      knex.raw(`(${g} IN ('male', 'm')) as male`),
+      knex.raw(`(${g} IN ('female', 'f')) as female`),
+    )
+    .groupBy('reached', 'support_status', knex.raw(g));
+  return rows.map((r) => ({
+    n: r.n,
+    reached: r.reached,
+    stance: STANCES.includes(r.support_status) ? r.support_status : '',
+    gender: toBool(r.male) ? 'm' : toBool(r.female) ? 'f' : '',
+  }));
+}
+
+export async function boothCounts(knex, booth) {
+  const out = {
+    supports: 0,
+    against: 0,
+    neutral: 0,
+    total_voters: 0,
+    total_reached: 0,
+    total_male_voters: 0,
+    total_female_voters: 0,
+    reached_male_voters: 0,
+    reached_female_voters: 0,
+  };
+  for (const row of await countRows(knex, booth)) {
+    const n = Number(row.n) || 0;
+    const reached = toBool(row.reached);
+    out.total_voters += n;
+    if (reached) out.total_reached += n;
+    if (row.stance) out[row.stance] += n;
+    if (row.gender === 'm') {
+      out.total_male_voters += n;
+      if (reached) out.reached_male_voters += n;
+    } else if (row.gender === 'f') {
+      out.total_female_voters += n;
+      if (reached) out.reached_female_voters += n;
+    }
+  }
+  return out;
+}

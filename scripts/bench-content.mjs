@@ -2,8 +2,9 @@
 // public dashboard after "Get Started". Chromium with 4× CPU slowdown on a 1.6 Mbps / 150 ms
 // connection; the median of 5 fresh loads each (no cache, a new browser context per load).
 //
-// It builds the app against a backend of its own with demo data (ports BENCH_BACKEND_PORT and
-// BENCH_APP_PORT), serves the build with a plain static server and stops both at the end.
+// It builds the app against a backend of its own with demo data (on free ports unless
+// BENCH_BACKEND_PORT / BENCH_APP_PORT name them), serves the build with a compressing static
+// server and stops both at the end.
 /* global window */
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -13,15 +14,17 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { freePort, stopServer, waitForPing } from '../backend/scripts/lib/instance.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8177);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4177);
+
+const backendPort = Number(process.env.BENCH_BACKEND_PORT || (await freePort()));
+const appPort = Number(process.env.BENCH_APP_PORT || (await freePort()));
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 // Outside the repository, so that lint and format checks never see the build.
 const outDir = path.join(tmpdir(), `vantora-bench-${appPort}`);
-const dataDir = path.join(root, '.e2e-data', 'bench-backend');
+const dataDir = path.join(tmpdir(), `vantora-bench-data-${backendPort}`);
 const RUNS = 5;
 
 function chromiumPath() {
@@ -34,19 +37,6 @@ function chromiumPath() {
     }
   }
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH.');
-}
-
-async function waitFor(url, timeoutMs) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
 const types = {
@@ -171,7 +161,7 @@ async function main() {
     );
     if (build.status !== 0) throw new Error('build failed');
     server = await serve(outDir);
-    await waitFor(`${backendUrl}/server/ping`, 240_000);
+    await waitForPing(backendUrl, { child: backend, timeoutMs: 15 * 60 * 1000 });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -194,11 +184,8 @@ async function main() {
   } finally {
     await browser?.close();
     server?.close();
-    try {
-      process.kill(-backend.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    await stopServer(backend, { graceMs: 15000 });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

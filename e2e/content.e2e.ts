@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp, type SeenRequest } from './support';
 import { checkScreen } from './screen-checks';
 
@@ -77,6 +77,12 @@ async function openMenuEntry(page: Page, entryPath: string) {
   await expect(page).toHaveURL(new RegExp(`${entryPath}$`));
 }
 
+/** The picture arrived: the backend gave the size asked for, and the browser could draw it. */
+const pictureShown = (picture: Locator) =>
+  expect
+    .poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
+
 const slides = (page: Page) => shownPage(page).locator('[data-testid="featured-slider"] .swiper-slide');
 const listCards = (page: Page) => shownPage(page).locator('[data-testid="news-list"] .news-card');
 
@@ -123,9 +129,11 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
   // List pictures come at the size they are shown, lazily, with their box reserved.
   const firstPicture = listCards(page).first().locator('img');
   await expect(firstPicture).toHaveAttribute('loading', 'lazy');
+  await pictureShown(firstPicture);
+  await pictureShown(slides(page).first().locator('img'));
   await expect(firstPicture).toHaveAttribute(
     'srcset',
-    /\?width=400&fit=cover&format=webp 400w, .*\?width=800&fit=cover&format=webp 800w$/,
+    /\?width=480&fit=cover&format=webp 480w, .*\?width=960&fit=cover&format=webp 960w$/,
   );
 
   // Scrolling near the end loads the other ten, then the loader switches off.
@@ -217,7 +225,7 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
   expect(
     seen
       .filter((r) => r.path.startsWith('assets/') && r.path.includes('?'))
-      .every((r) => /\?width=(400|800)&fit=cover&format=webp$/.test(r.path)),
+      .every((r) => /\?width=(480|960)&fit=cover&format=webp$/.test(r.path)),
   ).toBe(true);
 
   await card.locator('[data-share="twitter"]').click();
@@ -347,6 +355,7 @@ test('contact and media gallery: offices in Hindi, pictures full screen, the vid
     '0135-2710002',
     '0135-2710003',
   ]);
+  await pictureShown(cards.first().locator('img'));
   await checkScreen(page, 'contact');
   expect(seen.filter((r) => r.path === 'items/public_contact_us')).toHaveLength(1);
 
@@ -361,7 +370,8 @@ test('contact and media gallery: offices in Hindi, pictures full screen, the vid
   await expect(sheet.locator('ion-title')).toHaveText('स्थापना दिवस रैली');
   const photos = sheet.locator('.zoomable-photo');
   await expect(photos).toHaveCount(4);
-  await expect(photos.first().locator('img')).toHaveAttribute('src', /\?width=400&fit=cover&format=webp$/);
+  await expect(photos.first().locator('img')).toHaveAttribute('src', /\?width=480&fit=cover&format=webp$/);
+  await pictureShown(photos.first().locator('img'));
   await checkScreen(page, 'gallery event');
 
   await photos.first().click();

@@ -1,7 +1,11 @@
 import type { Settings } from '../core';
 
-/** The widths the backend keeps transformed copies of; lists ask for these only. */
-export const LIST_WIDTHS = [400, 800] as const;
+// Two of the widths the backend renders copies in (it refuses any other): a phone screen's
+// width of picture at 2 to 3 device pixels per CSS pixel, or half of it.
+export const SMALL_LIST_WIDTH = 480;
+export const LARGE_LIST_WIDTH = 960;
+/** The widths lists ask for; the browser picks one by its screen. */
+export const LIST_WIDTHS = [SMALL_LIST_WIDTH, LARGE_LIST_WIDTH] as const;
 
 /** A stored file's address, or a copy of it `width` wide as WebP, cropped to fill its box. */
 export function assetUrl(

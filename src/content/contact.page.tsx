@@ -1,6 +1,13 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
-import { assetUrl, listSrcSet } from './asset-url';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import {
+  localizeContent,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+  useTabBarHidden,
+} from '../core';
+import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { ContactCard } from './contact-card';
 import { createContentService, fullAddress } from './content.service';
 import { PublicHeader } from './public-header';
@@ -8,7 +15,7 @@ import './content.css';
 
 /** The party's offices, one card each, fetched afresh on every showing. */
 export default function ContactScreen() {
-  const { actions, settings } = useServices();
+  const { settings } = useServices();
   const t = useTranslate();
   const content = useController(createContentService);
   const offices =
@@ -16,7 +23,7 @@ export default function ContactScreen() {
       useControllerState(content, (s) => s.contactUsData),
       true,
     ) ?? [];
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useTabBarHidden(false);
   useIonViewDidEnter(() => void content.getState().getVantoracontactDetails());
   return (
     <IonPage className="contact-screen">
@@ -28,7 +35,7 @@ export default function ContactScreen() {
             location={office.location}
             fullAddress={fullAddress(office)}
             phone={office.contact_number}
-            imageUrl={assetUrl(settings, office.image, 800)}
+            imageUrl={assetUrl(settings, office.image, LARGE_LIST_WIDTH)}
             imageSrcSet={listSrcSet(settings, office.image)}
           />
         ))}

@@ -1,7 +1,7 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { SheetHeader } from './sheet-header';
-import { assetUrl, listSrcSet } from './asset-url';
+import { assetUrl, listSrcSet, SMALL_LIST_WIDTH } from './asset-url';
 import type { GalleryRecord } from './content.service';
 import { ZoomablePhoto } from './zoomable-photo';
 
@@ -38,7 +38,7 @@ export function GalleryItemDialog({ isModalOpen, handleClick, data }: GalleryIte
               label={`${data?.title ?? ''} ${i + 1}`}
             >
               <img
-                src={assetUrl(settings, p.directus_files_id, 400)}
+                src={assetUrl(settings, p.directus_files_id, SMALL_LIST_WIDTH)}
                 srcSet={listSrcSet(settings, p.directus_files_id)}
                 sizes="50vw"
                 alt=""

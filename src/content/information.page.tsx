@@ -1,9 +1,16 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useState } from 'react';
-import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
+import {
+  localizeContent,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+  useTabBarHidden,
+} from '../core';
 import { LoadingOverlay } from '../core/elements';
-import { assetUrl } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH } from './asset-url';
 import { createContentService, type InformationPage } from './content.service';
 import { PublicHeader } from './public-header';
 import { RichText } from './rich-text';
@@ -19,15 +26,15 @@ const pageNames: Record<string, string> = {
 
 /** One of the party's information pages: its picture and the selected language's content. */
 export default function InformationPageScreen() {
-  const { actions, settings } = useServices();
+  const { settings } = useServices();
   const t = useTranslate();
   // Ionic keeps a page per route, so the path is read once, when the page is created.
   const [path] = useState(useLocation().pathname);
   const content = useController(createContentService);
   const data = useControllerState(content, (s) => s.data);
   const [loading, setLoading] = useState(false);
+  useTabBarHidden(false);
   useIonViewWillEnter(() => {
-    actions.updateConfig('hideTabBar', false);
     setLoading(data === undefined);
     void content
       .getState()
@@ -45,7 +52,7 @@ export default function InformationPageScreen() {
             {page.image && (
               <img
                 className="information-page__picture"
-                src={assetUrl(settings, page.image, 800)}
+                src={assetUrl(settings, page.image, LARGE_LIST_WIDTH)}
                 alt=""
                 width={16}
                 height={9}

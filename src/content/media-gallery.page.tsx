@@ -1,8 +1,15 @@
-import { IonCard, IonCardContent, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
+import {
+  localizeContent,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+  useTabBarHidden,
+} from '../core';
 import { LoadingOverlay } from '../core/elements';
-import { assetUrl, listSrcSet } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { createContentService, type GalleryRecord } from './content.service';
 import { GalleryItemDialog } from './gallery-item.dialog';
 import { cardDate } from './news-text';
@@ -11,7 +18,7 @@ import './content.css';
 
 /** The party's events, one card each; a card opens the event's pictures and videos. */
 export default function MediaGalleryScreen() {
-  const { actions, settings } = useServices();
+  const { settings } = useServices();
   const t = useTranslate();
   const content = useController(createContentService);
   const isLoading = useControllerState(content, (s) => s.isLoading);
@@ -19,7 +26,7 @@ export default function MediaGalleryScreen() {
   const [selectedId, setSelectedId] = useState<GalleryRecord['id'] | null>(null);
   const [isOpen, setIsOpen] = useState(false);
   useEffect(() => void content.getState().getDataForMediaAndGallery(), [content]);
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useTabBarHidden(false);
   const selected = events.find((e) => e.id === selectedId);
   return (
     <IonPage className="gallery-screen">
@@ -39,7 +46,7 @@ export default function MediaGalleryScreen() {
             >
               {event.featured && (
                 <img
-                  src={assetUrl(settings, event.featured, 800)}
+                  src={assetUrl(settings, event.featured, LARGE_LIST_WIDTH)}
                   srcSet={listSrcSet(settings, event.featured)}
                   sizes="(min-width: 640px) 600px, 100vw"
                   alt=""

@@ -10,7 +10,6 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import dayjs from 'dayjs';
@@ -23,6 +22,7 @@ import {
   useControllerState,
   useServices,
   useTranslate,
+  useTabBarHidden,
 } from '../core';
 import { createMembershipService, MembershipScreen } from '../membership';
 import { createNewsService } from './news.service';
@@ -47,7 +47,7 @@ export default function MemberDashboard() {
   const { isMember, name, since } = useAppStore(useShallow(memberLine));
   const [offset, setOffset] = useState(0);
 
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useTabBarHidden(false);
   useEachEntry(() => void news.getState().getNewsList('general_user'));
 
   const openMembership = () => membership.getState().setIsModalOpen(true);

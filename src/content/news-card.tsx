@@ -1,7 +1,7 @@
 import { IonCard, IonCardContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useServices, type Localized } from '../core';
-import { assetUrl, listSrcSet } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { cardDate, cutTitle } from './news-text';
 import type { NewsRecord } from './news.service';
 import { NewsDetailDialog } from './news-detail.dialog';
@@ -41,7 +41,7 @@ export function NewsCard({ news, highlight = false, eager = false }: NewsCardPro
       >
         {news.thumbnail && (
           <img
-            src={assetUrl(settings, news.thumbnail, 800)}
+            src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
             srcSet={listSrcSet(settings, news.thumbnail)}
             sizes="(min-width: 640px) 600px, 100vw"
             alt=""

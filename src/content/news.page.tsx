@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
-import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { localizeContent, useController, useControllerState, useTranslate, useTabBarHidden } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { createNewsService } from './news.service';
 import { NewsList } from './news-list';
@@ -9,12 +9,11 @@ import './content.css';
 
 /** The party workers' news: featured slider, then the paged list. */
 export default function NewsScreen() {
-  const { actions } = useServices();
   const t = useTranslate();
   const news = useController(createNewsService);
   const featured = useControllerState(news, (s) => s.featuredNewsList);
   const isLoading = useControllerState(news, (s) => s.isLoading);
-  useIonViewWillEnter(() => actions.updateConfig('hideTabBar', false));
+  useTabBarHidden(false);
   useEachEntry(() => void news.getState().getNewsList('party_worker'));
   return (
     <IonPage className="news-screen">

@@ -136,17 +136,26 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 async function main() {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
-  const backend = spawn('npm', ['--prefix', 'backend', 'run', 'start'], {
+  const backend = spawn(process.execPath, ['backend/scripts/start.mjs'], {
     cwd: root,
     stdio: 'ignore',
-    detached: true,
     env: {
       ...process.env,
       BACKEND_DATA_DIR: dataDir,
+      BACKEND_HOST: '127.0.0.1',
       BACKEND_PORT: String(backendPort),
+      BACKEND_PUBLIC_URL: backendUrl,
       APP_ORIGINS: appUrl,
+      LOG_LEVEL: 'warn',
     },
   });
+  // Stopped from outside (Ctrl-C, a time limit): the backend goes too.
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => {
+      backend.kill('SIGTERM');
+      rmSync(outDir, { recursive: true, force: true });
+      process.exit(1);
+    });
   let server;
   let browser;
   try {
@@ -186,6 +195,7 @@ async function main() {
     server?.close();
     await stopServer(backend, { graceMs: 15000 });
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

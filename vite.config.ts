@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
-// The PDF viewer's worker is served from the app's own files, of the library's own version.
-const pdfWorker = createRequire(import.meta.url).resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+// The PDF viewer's worker is served from the app's own files: the library's own version and
+// build (the legacy one, which the viewer loads).
+const pdfWorker = createRequire(import.meta.url).resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
 const PDF_WORKER_FILE = 'pdf.worker.min.mjs';
 function pdfWorkerAsset(): Plugin {
   return {

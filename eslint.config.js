@@ -3,8 +3,54 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
 
 const features = ['signin', 'membership', 'canvassing', 'content'];
+
+// The Ionic components that screens take from core/ionic rather than the @ionic/react barrel
+// (everything the barrel's users need lands on the first screen): the names that
+// src/core/ionic/index.ts exports.
+const deferredIonic = [
+  ...readFileSync(new URL('./src/core/ionic/index.ts', import.meta.url), 'utf8').matchAll(
+    /^export \{([^}]+)\} from/gm,
+  ),
+].flatMap((m) => m[1].split(',').map((name) => name.trim()));
+// What the first screen needs from @ionic/react anyway, and its helpers that bring no element.
+const firstScreenIonic = [
+  'IonApp',
+  'IonRouterOutlet',
+  'IonPage',
+  'IonContent',
+  'IonFooter',
+  'IonButton',
+  'NavContext',
+  'setupIonicReact',
+  'useIonRouter',
+  'useIonViewWillEnter',
+  'useIonViewDidEnter',
+  'useIonViewWillLeave',
+  'useIonViewDidLeave',
+  'withIonLifeCycle',
+  'IonLifeCycleContext',
+  'isPlatform',
+  'getPlatforms',
+  'getConfig',
+  'IonicSafeString',
+  'createAnimation',
+  'createGesture',
+];
+// The rest of the barrel's components and hooks: not wrapped yet.
+const unwrappedIonic = [
+  ...readFileSync(new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url), 'utf8').matchAll(
+    /^export \{([^}]+)\};$/gm,
+  ),
+]
+  .flatMap((m) => m[1].split(',').map((name) => name.trim()))
+  .filter((name) => /^(Ion[A-Z]|useIon)/.test(name))
+  .filter((name) => ![...firstScreenIonic, ...deferredIonic, 'useIonModal', 'useIonPopover'].includes(name));
+const fromCoreIonic =
+  "Import it from src/core/ionic instead (`from '../core/ionic'` in a feature folder, `from '../ionic'` in core): " +
+  'whatever a screen takes from the @ionic/react barrel is bundled into the first screen.';
 
 // Features build on core and never on one another's insides: a feature's public surface for
 // the others is its index.ts (as core's is src/core/index.ts), so what it shares on purpose is
@@ -46,6 +92,43 @@ export default tseslint.config(
               message: 'core/ must not depend on a feature.',
             },
             ...featureZones,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: deferredIonic,
+              allowTypeImports: true,
+              message: fromCoreIonic,
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['useIonModal', 'useIonPopover'],
+              message:
+                "Use IonModal / IonPopover with isOpen, from src/core/ionic (`from '../core/ionic'` in a feature folder): the barrel's hooks bring every overlay onto the first screen.",
+            },
+            {
+              name: '@ionic/react',
+              importNames: unwrappedIonic,
+              allowTypeImports: true,
+              message:
+                'src/core/ionic has no wrapper for it yet: add one there (a file like the others, exported from its index.ts) and import it from src/core/ionic, so it stays off the first screen.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['ionicons/components/*'],
+              message: 'Use IonIcon from src/core/ionic: one component runtime, the one of @ionic/core.',
+            },
           ],
         },
       ],

@@ -15,12 +15,20 @@ const pressPhoneBack = (page: Page) => page.evaluate(() => document.dispatchEven
 
 const openOverlays = (page: Page, tag: string) => page.locator(`${tag}:not(.overlay-hidden)`);
 
+/**
+ * Ionic's elements are defined by the screens that use them; the elements this file puts up by
+ * hand are there once the background preload has brought in a screen with them.
+ */
+const elementsDefined = (page: Page, ...tags: string[]) =>
+  page.evaluate((names) => Promise.all(names.map((n) => customElements.whenDefined(n))).then(() => {}), tags);
+
 const menuIsOpen = (page: Page) =>
   page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen());
 
 /** A bottom sheet put up by the test itself, as the app's screens put up theirs. */
 async function openSheet(page: Page, content: string) {
   await expect(shownPage(page)).toBeVisible();
+  await elementsDefined(page, 'ion-modal', 'ion-alert', 'ion-select');
   await page.evaluate(async (html) => {
     const sheet = Object.assign(document.createElement('ion-modal'), {
       breakpoints: [0, 0.6],

@@ -79,3 +79,26 @@ test('a session the backend no longer renews ends: signed out, told why on the w
   expect(kept.token).toBeNull();
   expect(JSON.stringify(kept.store)).not.toMatch(/gone-user|expired-token|forgotten-refresh-token/);
 });
+
+test("a screen's code that fails to arrive is asked for once more; if it never comes, a way out", async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(/\/assets\/welcome\.page-[^/]+\.js$/, (route) =>
+    refused++ < 1 ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.goto('/welcome');
+  await expect(page.getByRole('button', { name: getStarted })).toBeVisible();
+  expect(refused).toBe(2);
+
+  await page.unrouteAll();
+  await page.route(/\/assets\/welcome\.page-[^/]+\.js$/, (route) => route.abort('connectionreset'));
+  await page.goto('/welcome');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Something went wrong');
+  await checkScreen(page, 'start-up failure');
+
+  await page.unrouteAll();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: getStarted })).toBeVisible();
+});

@@ -25,17 +25,37 @@ export interface TapTarget {
   height: number;
 }
 
-/** Waits until page transitions and overlay animations have ended (spinners run forever). */
+/**
+ * Waits until page transitions and overlay animations have ended (spinners run forever) and the
+ * last tap's ripple has gone: its wave stays drawn, lightening the button, until Ionic removes it.
+ */
 async function settle(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.ion-page-invisible') === null &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    undefined,
-    { timeout: 5000 },
-  );
+  await page.evaluate(() => delete (window as unknown as { calmSince?: number }).calmSince);
+  await page
+    .waitForFunction(
+      () => {
+        const calm =
+          document.querySelector('.ion-page-invisible, .ion-activated') === null &&
+          // Ripples live in the shadow roots of the buttons they belong to.
+          [...document.querySelectorAll('.ion-activatable')].every(
+            (b) =>
+              !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+          ) &&
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+        // An overlay is added a moment before its opening animation starts: calm must last.
+        const w = window as unknown as { calmSince?: number };
+        if (!calm) w.calmSince = undefined;
+        else w.calmSince ??= performance.now();
+        return calm && performance.now() - w.calmSince! >= 200;
+      },
+      undefined,
+      { timeout: 8000, polling: 50 },
+    )
+    .catch(() => {
+      // A screen that never calms down (an endless slider, say) is still checked as it stands.
+    });
 }
 
 async function seriousViolations(page: Page): Promise<AxeViolation[]> {
@@ -106,12 +126,34 @@ export async function tapTargets(page: Page): Promise<TapTarget[]> {
  */
 export async function checkScreen(page: Page, label: string): Promise<void> {
   await settle(page);
-  const violations = await seriousViolations(page);
+  let violations = await seriousViolations(page);
+  if (violations.length > 0) {
+    // A toast may begin to leave while axe runs, and a half-faded overlay is no fault of the
+    // screen: only what is still found once everything is calm again counts.
+    await settle(page);
+    const again = new Set((await seriousViolations(page)).map((v) => v.id));
+    violations = violations.filter((v) => again.has(v.id));
+  }
+  // axe checks only what assistive technology can reach: a screen wrongly left aria-hidden
+  // would pass every rule while a screen reader finds nothing on it.
+  const hiddenScreen = await page.evaluate(() => {
+    const dialogs = [
+      'ion-loading',
+      'ion-alert',
+      'ion-modal',
+      'ion-action-sheet',
+      'ion-picker',
+      'ion-popover',
+    ];
+    const open = document.querySelector(dialogs.map((d) => `${d}:not(.overlay-hidden)`).join(', '));
+    return !open && document.querySelector('ion-router-outlet[aria-hidden="true"]') !== null;
+  });
   const small = (await tapTargets(page)).filter(
     (t) => t.width < MIN_TAP_PX - 0.5 || t.height < MIN_TAP_PX - 0.5,
   );
 
   const report = [
+    ...(hiddenScreen ? ['the screen is aria-hidden from assistive technology while no dialog is open'] : []),
     ...violations.map(
       (v) =>
         `axe ${v.impact} ${v.id}: ${v.help}\n` +

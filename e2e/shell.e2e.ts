@@ -15,7 +15,7 @@ test('the public route set: Hindi on a fresh store, English at once after a lang
 
   await shownPage(page).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
-  await expect(menu.getByText('साइन इन / साइन अप')).toBeVisible();
+  await expect(menu.getByText('लॉग इन / पंजीकरण')).toBeVisible();
   await expect(menu.locator('ion-item')).toHaveCount(10);
 
   await menu.locator('[data-path="/language"]').click();
@@ -25,7 +25,7 @@ test('the public route set: Hindi on a fresh store, English at once after a lang
   await shownPage(page).locator('ion-footer ion-button').click();
 
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(tabBar(page)).toHaveText(/DashBoard\s*News & Events\s*Media Gallery\s*Contact/);
+  await expect(tabBar(page)).toHaveText(/Dashboard\s*News\s*Media Gallery\s*Contact/);
   await shownPage(page).locator('ion-menu-button').click();
   await expect(menu.getByText('Sign In / Sign Up')).toBeVisible();
   await expect(menu.getByText('Know Your Leader')).toBeVisible();

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { readOtp, recordBackend, shownPage, tabBar, typeOtp } from './support';
+import { checkScreen } from './screen-checks';
 
 const hindi = {
   partyWorker: 'मैं पार्टी कार्यकर्ता हूँ',
@@ -9,21 +10,35 @@ const hindi = {
 test('a party worker signs in and reaches the worker dashboard', async ({ page, request }) => {
   const seen = recordBackend(page);
   await page.goto('/welcome');
+  await checkScreen(page, 'welcome');
   await page.getByRole('button', { name: hindi.partyWorker }).click();
   await expect(page).toHaveURL(/\/verification$/);
 
   await shownPage(page).locator('ion-input input').fill('9876500001');
+  await checkScreen(page, 'phone entry with a number');
   await page.getByRole('button', { name: hindi.continue }).click();
   await expect(page).toHaveURL(/\/started$/);
   await expect(shownPage(page).getByTestId('otp-phone')).toHaveText('+91 9876500001');
   // The first box is ready for the code without a tap.
   await expect(shownPage(page).locator('ion-input-otp input').first()).toBeFocused();
+  await checkScreen(page, 'OTP screen');
 
   const code = await readOtp(request, '9876500001');
   await typeOtp(page, code);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(tabBar(page).locator('button')).toHaveCount(5);
   await expect(tabBar(page).locator('[data-path="/voterlisting"]')).toBeVisible();
+  await checkScreen(page, 'worker dashboard');
+  // Five tabs on a phone: every label at 12 px or more, on one line, inside its tab.
+  for (const tab of await tabBar(page).locator('button').all()) {
+    const label = await tab.locator('ion-label').evaluate((l) => ({
+      size: parseFloat(getComputedStyle(l).fontSize),
+      lines: Math.round(l.getBoundingClientRect().height / parseFloat(getComputedStyle(l).lineHeight)),
+      fits: l.scrollWidth <= (l.parentElement as HTMLElement).clientWidth,
+    }));
+    expect(label).toEqual({ size: expect.any(Number), lines: 1, fits: true });
+    expect(label.size).toBeGreaterThanOrEqual(12);
+  }
 
   expect(seen.filter((r) => r.path.startsWith('custom/auth/'))).toEqual([
     { method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } },
@@ -63,10 +78,12 @@ test('a new number registers, chooses English and sees English from then on', as
   await form.locator('.register-form__submit').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alert).toContainText('Please Fill All the Required Fields');
+  await checkScreen(page, 'registration alert');
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(alert).toHaveCount(0);
-  await expect(form.locator('[data-field="first_name"]')).toHaveClass(/field-row--wrong/);
-  await expect(form.locator('[data-field="email"]')).not.toHaveClass(/field-row--wrong/);
+  await checkScreen(page, 'registration with faulty fields');
+  await expect(form.locator('[data-field="first_name"]')).toHaveClass(/app-faulty-field/);
+  await expect(form.locator('[data-field="email"]')).not.toHaveClass(/app-faulty-field/);
   await expect(form.locator('[data-field="first_name"] input')).toHaveValue('Ravi2');
   expect(seen.some((r) => r.path === 'custom/auth/register-user')).toBe(false);
 
@@ -81,11 +98,18 @@ test('a new number registers, chooses English and sees English from then on', as
   await form.locator('.register-form__submit').click();
 
   await expect(page).toHaveURL(/\/language$/);
+  await checkScreen(page, 'language screen after registering');
   await shownPage(page).getByRole('button', { name: 'English' }).click();
   await shownPage(page).locator('ion-footer ion-button').click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(tabBar(page)).toContainText('DashBoard');
+  await expect(tabBar(page)).toContainText('Dashboard');
   await expect(tabBar(page)).toContainText('Profile');
+  await checkScreen(page, 'user dashboard in English');
+  // The language screen took the form's place: going back never reopens the used form.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/language$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/started$/);
 
   const registration = seen.find((r) => r.path === 'custom/auth/register-user');
   expect(registration?.body).toEqual({
@@ -117,7 +141,7 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
   await expect(go).toBeDisabled();
   await input.fill('5876500002');
   await go.click();
-  await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/phone-row--wrong/);
+  await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/app-faulty-field/);
   expect(seen.filter((r) => r.path.startsWith('custom/'))).toEqual([]);
 
   await input.fill('9876500002');
@@ -132,6 +156,7 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
   expect(refusal.message).toMatch(/\S/);
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute('message', refusal.message);
   await expect(page).toHaveURL(/\/started$/);
+  await checkScreen(page, 'OTP screen after a wrong code');
 
   await page.keyboard.press('Backspace');
   await page.keyboard.type(code[3]);
@@ -149,6 +174,7 @@ test('"Get Started" opens the public dashboard through a full restart', async ({
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(tabBar(page).locator('button')).toHaveCount(4);
   await expect(tabBar(page).locator('[data-path="/news"]')).toBeVisible();
+  await checkScreen(page, 'public dashboard');
 });
 
 test('one tap sends one request, and a registered user gets the user route set', async ({
@@ -176,4 +202,96 @@ test('one tap sends one request, and a registered user gets the user route set',
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(tabBar(page).locator('[data-path="/profile"]')).toBeVisible();
   await expect(tabBar(page).locator('button')).toHaveCount(4);
+});
+
+/**
+ * Registers a new number with a first name longer than the backend keeps (the phone's rules
+ * allow it), holding the answer back so the busy state can be seen, and tapping twice.
+ */
+async function refusedRegistration(page: Page, request: APIRequestContext, phone: string) {
+  const seen = recordBackend(page);
+  const languages: string[] = [];
+  await page.route('**/custom/auth/register-user', async (route) => {
+    languages.push((await route.request().headerValue('accept-language')) ?? '');
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  await page.goto('/verification');
+  await shownPage(page).locator('ion-input input').fill(phone);
+  await shownPage(page).locator('ion-footer ion-button').click();
+  await expect(page).toHaveURL(/\/started$/);
+  await typeOtp(page, await readOtp(request, phone));
+  await expect(page).toHaveURL(/\/register$/);
+
+  const form = shownPage(page);
+  await form.locator('[data-field="first_name"] input').fill('R'.repeat(101));
+  await form.locator('[data-field="last_name"] input').fill('Kumar');
+  await form.locator('[data-field="father_name"] input').fill('Mohan Kumar');
+  await form.locator('[data-field="dob"] input').fill('1990-04-12');
+  await form.locator('[data-field="address"] input').fill('House 4, Station Road');
+  await form.locator('[data-field="gender"] ion-select').click();
+  await page.locator('ion-alert .alert-radio-button').first().click();
+  await page.locator('ion-alert .alert-button-group button').last().click();
+
+  const answer = page.waitForResponse((r) => r.url().endsWith('custom/auth/register-user'));
+  const submit = form.locator('.register-form__submit');
+  await submit.click();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+  await submit.click({ force: true, timeout: 500 }).catch(() => {});
+  await checkScreen(page, 'registration under way');
+  const reply = await (await answer).json();
+  const toast = page.locator('ion-toast:not(.overlay-hidden)');
+  await expect(toast).toHaveAttribute('message', reply.message);
+  await expect(page).toHaveURL(/\/register$/);
+  return { reply, seen, languages, toast };
+}
+
+test("a refused registration shows the backend's message, and a second tap sends nothing", async ({
+  page,
+  request,
+}) => {
+  const { reply, seen, languages } = await refusedRegistration(page, request, '9123400021');
+  expect(reply.message).toMatch(/\S/);
+  expect(seen.filter((r) => r.path === 'custom/auth/register-user')).toHaveLength(1);
+  expect(languages).toEqual(['hi']);
+  await checkScreen(page, 'registration refused by the backend');
+  // Everything typed is still there for the next try.
+  await expect(shownPage(page).locator('[data-field="last_name"] input')).toHaveValue('Kumar');
+});
+
+// The local backend words its own messages in Hindi on "Accept-Language: hi" only once the
+// backend's language work is merged; until then it answers in English.
+test("a refused registration shows the backend's message in Hindi", async ({ page, request }) => {
+  const { reply, toast } = await refusedRegistration(page, request, '9123400022');
+  expect(reply.message).toMatch(/[\u0900-\u097F]/);
+  await expect(toast).toHaveAttribute('message', reply.message);
+});
+
+test('a resend clears the refused digits, and the new code signs in', async ({ page, request }) => {
+  test.slow(); // the backend sends a number a new code only every 30 seconds
+  const phone = '9123400031';
+  await page.goto('/verification');
+  await shownPage(page).locator('ion-input input').fill(phone);
+  await shownPage(page).locator('ion-footer ion-button').click();
+  await expect(page).toHaveURL(/\/started$/);
+  const first = await readOtp(request, phone);
+  const boxes = shownPage(page).locator('ion-input-otp input');
+  await typeOtp(page, first === '1111' ? '2222' : '1111');
+  await expect(boxes.first()).toHaveAttribute('aria-invalid', 'true');
+  await expect(shownPage(page).locator('ion-input-otp')).toHaveClass(/otp-field--wrong/);
+
+  const resend = shownPage(page).locator('.otp-resend__link');
+  await expect(resend).toBeVisible({ timeout: 40_000 });
+  await checkScreen(page, 'OTP screen with the resend link');
+  const sent = page.waitForResponse((r) => r.url().endsWith('custom/auth/send-otp'));
+  await resend.click();
+  expect((await sent).ok()).toBe(true);
+  for (const box of await boxes.all()) await expect(box).toHaveValue('');
+  await expect(boxes.first()).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(shownPage(page).getByTestId('otp-refused')).toHaveCount(0);
+
+  let second = first;
+  await expect.poll(async () => (second = await readOtp(request, phone))).not.toBe(first);
+  await typeOtp(page, second);
+  await expect(page).toHaveURL(/\/register$/);
 });

@@ -5,15 +5,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 import { App, screens } from './app';
 import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
-import { createSignInService } from './signin/sign-in.service';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
+import { drawnWithFrame, loadFrame } from './core/shell/frame';
+import { afterFirstPaint } from './core/shell/after-first-paint';
 import { getAppStore } from './core/store/app-store';
 import { keepPushLinked } from './core/push-link';
 
@@ -26,18 +26,27 @@ async function main() {
     root.render(<p className="start-up-error">{unsafe}</p>);
     throw new Error(unsafe);
   }
+  // Drawing before the store is read was measured: with the storage chunk preloaded the read
+  // takes about 30 ms of a 1.8 s first paint on a slow phone, and drawing earlier could show the
+  // wrong language, or the welcome screen to a signed-in worker.
   const { services, navigator } = await startServices(settings);
-  // The first screen's code is loaded before the first drawing, so its will-enter is not missed.
-  await screens[screenForPath(getAppStore().getState(), location.pathname)].preload().catch(() => {});
-  // Forms used before any sign-in need the minimum age; the push identifier exists on phones only.
-  const signIn = createSignInService(services).getState();
-  void signIn.handleGetAgeCriteria();
-  keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
+  // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
+  // the first drawing, so its will-enter is not missed and nothing pops in later.
+  const first = screenForPath(getAppStore().getState(), location.pathname);
+  await Promise.all([screens[first].preload(), drawnWithFrame(first) ? loadFrame() : null]).catch(() => {});
   root.render(
     <ServicesContext.Provider value={services}>
       <App navigator={navigator} />
     </ServicesContext.Provider>,
   );
+  // Forms used before any sign-in need the minimum age; the push identifier exists on phones
+  // only. The sign-in service is not part of the first screen, so it loads after the drawing.
+  await afterFirstPaint();
+  const loadSignIn = () => import('./signin/sign-in.service');
+  const { createSignInService } = await loadSignIn().catch(loadSignIn);
+  const signIn = createSignInService(services).getState();
+  void signIn.handleGetAgeCriteria();
+  keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
 }
 
 void main();

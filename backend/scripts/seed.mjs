@@ -30,7 +30,8 @@ async function upload(api, buffer, { filename, type, title, id }) {
   return (await api.request('POST', '/files', form)).data.id;
 }
 
-async function createMany(api, collection, items, chunk = 500) {
+// Batches as small as a bounded server takes (MAX_BATCH_MUTATION, QUERY_LIMIT_MAX).
+async function createMany(api, collection, items, chunk = 50) {
   const ids = [];
   for (let i = 0; i < items.length; i += chunk) {
     const res = await api.post(`/items/${collection}?fields=id`, items.slice(i, i + chunk));
@@ -143,8 +144,8 @@ export async function seed(
     1:
       insertRoll && booth1Voters > DEFAULT_BOOTH1_VOTERS
         ? await insertRoll(roll)
-        : await createMany(api, 'voters', roll, 1000),
-    2: await createMany(api, 'voters', voters(BOOTHS[1], BOOTH2_VOTERS, 22), 1000),
+        : await createMany(api, 'voters', roll),
+    2: await createMany(api, 'voters', voters(BOOTHS[1], BOOTH2_VOTERS, 22)),
   };
 
   // Questions and surveys.
@@ -225,7 +226,7 @@ export async function seed(
     '/items/voter_survey',
     vsIds.map((id, i) => ({ id, date_created: completions[i]._date })),
   );
-  await createMany(api, 'survey_answers', answers, 1000);
+  await createMany(api, 'survey_answers', answers);
   for (const c of bulk) await api.patch(`/collections/${c}`, { meta: { accountability: 'all' } });
 
   // News.

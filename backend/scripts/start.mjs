@@ -77,8 +77,9 @@ try {
     useTemplate: booth1Voters === DEFAULT_BOOTH1_VOTERS,
   });
   await lockDown(settings.dataDir);
-  const first = supervise(plan.env);
-  await waitForPing(settings.publicUrl, { child: first, timeoutMs: 90000 });
+  supervise(plan.env);
+  // A Directus that dies before it answers is started again like any other.
+  await waitForPing(settings.publicUrl, { timeoutMs: 90000 });
   log('');
   log(
     `Directus is running at ${settings.publicUrl}  (studio for content editors: ${settings.publicUrl}/admin)`,

@@ -284,24 +284,18 @@ describe('OTP details', () => {
     assert.equal(Number(row.attempts), 0, 'the code is still there, untried');
   });
 
-  test('parallel guesses get no more than five tries: each is counted before it is compared', async () => {
-    // Rounds of 100 different guesses at once, the right one the 31st. Counted
-    // first, only about the first five are compared; compared first, a good
-    // part of them were, the right one with them.
-    for (let round = 0; round < 4; round++) {
-      const phone = freshPhone();
-      await be.api().post('/custom/auth/send-otp', { phone });
-      const otp = Number(await be.outbox(phone));
-      const guess = (code) => be.api().raw('POST', '/custom/auth/verify-otp', { phone, otp: code });
-      const codes = Array.from({ length: 100 }, (_, i) => (otp + 1 + i) % 10000);
-      codes[30] = otp;
-      const statuses = (await Promise.all(codes.map(guess))).map((r) => r.status);
-      assert.ok(!statuses.includes(200), `round ${round}: the right code got a try beyond the five`);
-      assert.ok(statuses.filter((st) => st === 400).length <= 4, statuses.join());
-      const row = await be.sql((db) => db('otp_codes').where('id', `auth:${phone}`).first('attempts'));
-      assert.equal(Number(row.attempts), 5);
-      assert.equal((await guess(otp)).status, 429);
-    }
+  // How many guesses are compared is shown in otp-tries.test.mjs; here the
+  // same through HTTP: a burst uses up the code's five tries and no more.
+  test('a burst of parallel guesses uses up the five tries of a code', async () => {
+    const phone = freshPhone();
+    await be.api().post('/custom/auth/send-otp', { phone });
+    const otp = Number(await be.outbox(phone));
+    const guess = (code) => be.api().raw('POST', '/custom/auth/verify-otp', { phone, otp: code });
+    const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => guess((otp + 1 + i) % 10000)));
+    assert.ok(replies.every((r) => r.status === 400 || r.status === 429));
+    const row = await be.sql((db) => db('otp_codes').where('id', `auth:${phone}`).first('attempts'));
+    assert.equal(Number(row.attempts), 5);
+    assert.equal((await guess(otp)).status, 429);
   });
 });
 

@@ -111,7 +111,8 @@ test('the data folder is private, and a copy of it uses its own database', async
     assert.doesNotMatch(env, /DB_FILENAME|STORAGE_LOCAL_ROOT|\//, 'no paths in the env file');
     // The studio address is the folder's own, and start prints it.
     assert.notEqual(be.secrets.ADMIN_EMAIL, 'admin@vantora.example.com');
-    assert.ok(be.log().includes(`Studio sign-in: ${be.secrets.ADMIN_EMAIL}`));
+    // The starter prints it just after its own ping.
+    assert.ok(await waitUntil(() => be.log().includes(`Studio sign-in: ${be.secrets.ADMIN_EMAIL}`), 5000));
     const readme = await readFile(path.join(BACKEND_DIR, 'README.md'), 'utf8');
     assert.ok(!readme.includes('admin@vantora.example.com'));
     await be.stop({ keepData: true });
@@ -133,7 +134,7 @@ test('the data folder is private, and a copy of it uses its own database', async
     assert.equal(await count(path.join(be.dataDir, 'database.sqlite')), 0);
   } finally {
     await copy?.stop();
-    await rm(be.dataDir, { recursive: true, force: true });
+    await be.stop();
   }
 });
 

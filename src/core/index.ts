@@ -34,3 +34,10 @@ export {
   type PersonRuleOptions,
 } from './validation/person-details';
 export { rememberOtpTicket, otpTicketFor, dropOtpTicket, forgetOtpTickets } from './backend/otp-ticket';
+export {
+  FAULTY_ROW_CLASS,
+  faultyRowClass,
+  faultyControlClass,
+  focusFirstFaultyField,
+} from './forms/faulty-fields';
+export { FaultyMark } from './forms/faulty-mark';

@@ -8,6 +8,7 @@ import { createPhoneBridge } from './bridge/phone-bridge';
 import { createAppNavigator } from './navigator';
 import { systemClock } from './clock';
 import { createDebugLog } from './log';
+import { followPageLanguage } from './i18n/page-language';
 import type { Settings } from './settings';
 import { setPdfDefaultWorker } from './pdf-library';
 import type { Services } from './services';
@@ -22,6 +23,7 @@ export async function startServices(settings: Settings) {
   const store = createAppStore(storage);
   setAppStore(store);
   await store.hydrated;
+  followPageLanguage(store);
   const storedToken = (await storage.get(STORAGE_TOKEN)) ?? '';
 
   const navigator = createAppNavigator();
@@ -31,6 +33,7 @@ export async function startServices(settings: Settings) {
     baseUrl: settings.apiBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
     log,
+    language: () => store.getState().userData.language.selectedLanguage,
     tokens: createSessionTokens(store, actions, storage, storedToken),
   });
   const services: Services = {

@@ -1,15 +1,26 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
-import { getAppStore, useController, useServices, useTabBarHidden, useTranslate } from '../core';
-import { LanguageOption } from '../core/elements';
+import {
+  getAppStore,
+  useController,
+  useControllerState,
+  useServices,
+  useTabBarHidden,
+  useTranslate,
+} from '../core';
+import { LanguageOption, LoadingOverlay } from '../core/elements';
 import { createSignInService } from './sign-in.service';
 import { SignInHeader } from './sign-in-header';
+import { SignInToast } from './sign-in-toast';
 import './signin.css';
 
 export default function LanguageScreen() {
   const t = useTranslate();
   const { actions, navigator } = useServices();
   const service = useController(createSignInService);
+  const isSaving = useControllerState(service, (s) => s.isSavingLanguage);
+  const error = useControllerState(service, (s) => s.error);
+  const message = useControllerState(service, (s) => s.message);
   // The screen's own choice, English first, whatever the store holds.
   const [choice, setChoice] = useState('english');
   useTabBarHidden(true);
@@ -34,11 +45,14 @@ export default function LanguageScreen() {
           <div className="language-screen__choices">
             <LanguageOption
               label="English"
+              lang="en"
               isSelected={choice === 'english'}
               selectLanguage={() => setChoice('english')}
             />
+            {/* Each language in its own script, so a person who reads only Hindi finds it. */}
             <LanguageOption
-              label="Hindi"
+              label="हिन्दी"
+              lang="hi"
               isSelected={choice !== 'english'}
               selectLanguage={() => setChoice('hindi')}
             />
@@ -46,10 +60,12 @@ export default function LanguageScreen() {
         </div>
       </IonContent>
       <IonFooter className="ion-no-border sign-in-footer">
-        <IonButton expand="block" onClick={save}>
+        <IonButton expand="block" onClick={save} disabled={isSaving}>
           {t('Continue')}
         </IonButton>
       </IonFooter>
+      {isSaving && <LoadingOverlay />}
+      <SignInToast isOpen={error} message={message} />
     </IonPage>
   );
 }

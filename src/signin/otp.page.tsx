@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonInputOtp, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonIcon, IonInputOtp } from '../core/ionic';
+import { alertCircle } from 'ionicons/icons';
 import {
   STORAGE_PHONE,
   useController,
@@ -28,6 +30,31 @@ export default function OtpScreen() {
   const otpField = useRef<HTMLIonInputOtpElement>(null);
   // The first box takes the typing as soon as the screen shows (autofocus does not reach inside it).
   useIonViewDidEnter(() => void otpField.current?.setFocus(0));
+  const [code, setCode] = useState('');
+  // The digits the backend refused stay marked until the person changes them or asks anew.
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    for (const box of otpField.current?.querySelectorAll('input') ?? []) {
+      if (refused) box.setAttribute('aria-invalid', 'true');
+      else box.removeAttribute('aria-invalid');
+    }
+  }, [refused]);
+
+  const verify = async (digits: string) => {
+    await service.getState().handleLogin(Number(digits));
+    if (service.getState().error) setRefused(true);
+  };
+
+  // A new code makes the old digits worthless: the boxes start empty again.
+  const resend = async (number: number) => {
+    await service.getState().handleGetOTP(number);
+    if (service.getState().sendOtp) {
+      setCode('');
+      setRefused(false);
+      void otpField.current?.setFocus(0);
+    }
+  };
 
   // The busy overlay takes the focus away; after a refusal it goes back to the last digit so
   // the person can correct it straight away.
@@ -53,23 +80,32 @@ export default function OtpScreen() {
           </p>
           <IonInputOtp
             ref={otpField}
-            className="otp-field"
+            className={refused ? 'otp-field otp-field--wrong' : 'otp-field'}
+            value={code}
             length={4}
             type="number"
             inputmode="numeric"
             aria-label={t('Verify phone number')}
             onIonInput={(e) => {
               const digits = String(e.detail.value ?? '');
-              if (/^\d{4}$/.test(digits)) void service.getState().handleLogin(Number(digits));
+              setCode(digits);
+              setRefused(false);
+              if (/^\d{4}$/.test(digits)) void verify(digits);
             }}
           />
+          {refused && (
+            <p className="otp-field__error" data-testid="otp-refused">
+              <IonIcon icon={alertCircle} aria-hidden="true" />
+              {message || 'Something went wrong'}
+            </p>
+          )}
           <OtpResendCountdown
             time={30}
             text="Resend OTP in 00:"
             subtext="Resend OTP"
             sendOtp={sendOtp}
             // The resend goes to the number this screen shows, as a number.
-            handleGetOTP={() => phone && service.getState().handleGetOTP(Number(phone))}
+            handleGetOTP={() => phone && void resend(Number(phone))}
           />
         </div>
       </IonContent>

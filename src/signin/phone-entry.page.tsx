@@ -1,6 +1,15 @@
 import { useRef } from 'react';
-import { IonButton, IonContent, IonFooter, IonInput, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { TranslatedText, useController, useControllerState, useTabBarHidden, useTranslate } from '../core';
+import { IonButton, IonContent, IonFooter, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonInput } from '../core/ionic';
+import {
+  TranslatedText,
+  faultyControlClass,
+  faultyRowClass,
+  useController,
+  useControllerState,
+  useTabBarHidden,
+  useTranslate,
+} from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { PhoneTapIcon } from '../core/icons';
 import { createFormValidator } from '../core/validation/form-validator';
@@ -46,18 +55,24 @@ export default function PhoneEntryScreen() {
           <p className="sign-in-screen__lead">
             <TranslatedText text="Enter your phone number to login or create an account." />
           </p>
-          <div className={isInvalid ? 'phone-row phone-row--wrong' : 'phone-row'} data-testid="phone-row">
+          <div className={faultyRowClass(isInvalid, 'phone-row')} data-testid="phone-row">
             <span className="phone-row__prefix">+91</span>
             <IonInput
               ref={input}
               type="tel"
-              inputmode="tel"
+              inputmode="numeric"
+              className={faultyControlClass(isInvalid)}
               minlength={10}
               maxlength={10}
               placeholder={t('Phone number')}
               aria-label={t('Phone number')}
               value={phoneNo}
-              onIonInput={(e) => service.getState().setPhoneNo(String(e.detail.value ?? ''))}
+              onIonInput={(e) => {
+                // Digits only: a letter typed or pasted never reaches the number (or "Continue").
+                const digits = String(e.detail.value ?? '').replace(/\D/g, '');
+                if (e.target.value !== digits) e.target.value = digits;
+                service.getState().setPhoneNo(digits);
+              }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && canContinue) submit();
               }}

@@ -1,26 +1,32 @@
-import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  useIonAlert,
-} from '@ionic/react';
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, useIonAlert } from '../core/ionic';
 import {
+  FaultyMark,
   STORAGE_PHONE,
   TranslatedText,
+  faultyControlClass,
+  faultyRowClass,
+  focusFirstFaultyField,
+  registrationRules,
   useAppStore,
   useController,
+  useControllerState,
   useServices,
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { SectionHeader } from '../core/elements';
+import { LoadingOverlay, SectionHeader } from '../core/elements';
 import { SignInHeader } from './sign-in-header';
+import { SignInToast } from './sign-in-toast';
 import { createSignInService, type RegistrationRecord } from './sign-in.service';
 import {
   checkPersonDetails,
@@ -44,6 +50,10 @@ export default function RegisterScreen() {
   const t = useTranslate();
   const { storage, clock } = useServices();
   const service = useController(createSignInService);
+  const isRegistering = useControllerState(service, (s) => s.isRegistering);
+  const error = useControllerState(service, (s) => s.error);
+  const message = useControllerState(service, (s) => s.message);
+  const form = useRef<HTMLFormElement>(null);
   const ageCriteria = useAppStore((s) => s.userData.age_criteria);
   const [record, setRecord] = useState<RegistrationRecord>(() => emptyPersonDetails());
   const [errors, setErrors] = useState(emptyPersonErrors);
@@ -59,18 +69,24 @@ export default function RegisterScreen() {
     setRecord((r) => ({ ...r, [field]: String(value ?? '') }));
 
   const submit = () => {
-    const found = checkPersonDetails(record);
+    const found = checkPersonDetails(record, { ...registrationRules, latestDob: maxDate });
     setErrors(found);
     if (hasErrors(found)) {
-      void presentAlert({ header: 'Please Fill All the Required Fields', buttons: ['Okay'] });
+      void presentAlert({
+        header: 'Please Fill All the Required Fields',
+        buttons: ['Okay'],
+        // The alert hands the focus back to the button; the person needs the first faulty field.
+        onDidDismiss: () => void focusFirstFaultyField(form.current),
+      });
       return;
     }
     void service.getState().handleRegister(record);
   };
 
   const row = (field: keyof typeof errors, children: ReactNode) => (
-    <IonItem className={errors[field] ? 'field-row--wrong' : undefined} data-field={field}>
+    <IonItem className={faultyRowClass(!!errors[field])} data-field={field}>
       {children}
+      <FaultyMark faulty={!!errors[field]} />
     </IonItem>
   );
 
@@ -83,6 +99,7 @@ export default function RegisterScreen() {
       field,
       <IonInput
         labelPlacement="stacked"
+        className={faultyControlClass(!!errors[field])}
         value={record[field]}
         onIonInput={(e) => change(field)(e.detail.value)}
         {...more}
@@ -107,6 +124,7 @@ export default function RegisterScreen() {
           <img src="/logo.svg" alt="Vantora Logo" width={100} height={100} />
         </div>
         <form
+          ref={form}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -123,6 +141,13 @@ export default function RegisterScreen() {
               <IonInput
                 labelPlacement="stacked"
                 type="date"
+                className={[faultyControlClass(!!errors.dob), record.dob ? '' : 'date-field--empty']
+                  .filter(Boolean)
+                  .join(' ')}
+                // The browser words its own empty-date hint in the phone's locale, not the app's.
+                style={
+                  { '--app-date-placeholder': JSON.stringify(t('Enter Date of Birth')) } as CSSProperties
+                }
                 max={maxDate}
                 value={record.dob}
                 onIonInput={(e) => change('dob')(e.detail.value)}
@@ -134,6 +159,8 @@ export default function RegisterScreen() {
               'gender',
               <IonSelect
                 labelPlacement="stacked"
+                className={faultyControlClass(!!errors.gender)}
+                cancelText={t('Cancel')}
                 placeholder={t('Select Gender')}
                 interfaceOptions={{ header: t('Select Gender') }}
                 value={record.gender || undefined}
@@ -153,6 +180,7 @@ export default function RegisterScreen() {
               <IonInput
                 labelPlacement="stacked"
                 type="email"
+                className={faultyControlClass(!!errors.email)}
                 inputmode="email"
                 placeholder={t('Enter Email Address')}
                 value={record.email}
@@ -174,11 +202,13 @@ export default function RegisterScreen() {
             </IonItem>
             {textRow('address', 'Address')}
           </IonList>
-          <IonButton className="register-form__submit" expand="block" type="submit">
+          <IonButton className="register-form__submit" expand="block" type="submit" disabled={isRegistering}>
             {t('Register')}
           </IonButton>
         </form>
       </IonContent>
+      {isRegistering && <LoadingOverlay />}
+      <SignInToast isOpen={error} message={message} />
     </IonPage>
   );
 }

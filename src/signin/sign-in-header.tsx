@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
+import { IonBackButton } from '../core/ionic';
 
 /** The borderless header of the sign-in and onboarding screens: a back button and a title. */
 export function SignInHeader({

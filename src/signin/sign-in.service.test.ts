@@ -10,7 +10,7 @@ import {
   STORAGE_TOKEN,
   type UserRecord,
 } from '../core';
-import { createSignInService } from './sign-in.service';
+import { createSignInService, type SignInState } from './sign-in.service';
 import { aRegistration } from './fixtures';
 
 const fake = setupFakeBackend();
@@ -199,7 +199,7 @@ describe('registration, language, push and minimum age', () => {
     });
     expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('access-1');
     expect(services.store.getState().userData.userProfile.role).toBe('User');
-    expect(services.navigator.calls).toEqual(['push /register', 'push /language']);
+    expect(services.navigator.calls).toEqual(['push /register', 'replace /language']);
     // Used up: the backend takes a ticket once.
     expect(otpTicketFor(record.phone)).toBeUndefined();
   });
@@ -213,6 +213,46 @@ describe('registration, language, push and minimum age', () => {
     expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
     expect(services.navigator.calls).toEqual(['push /register']);
     expect(otpTicketFor(record.phone)).toBe('ticket-7');
+    // No longer silent: the backend's reason is there for the toast.
+    expect(service.getState()).toMatchObject({
+      error: true,
+      message: 'Please verify this phone number with an OTP first',
+      isRegistering: false,
+    });
+  });
+
+  it.each([
+    [
+      'registration',
+      'post',
+      'custom/auth/register-user',
+      (s: SignInState) => s.handleRegister(record),
+      'isRegistering',
+    ],
+    [
+      'language save',
+      'patch',
+      'items/user_profile/11',
+      (s: SignInState) => s.languageSelect('hindi', 11),
+      'isSavingLanguage',
+    ],
+  ] as const)('a second %s tap while one runs sends nothing', async (_label, method, path, start, flag) => {
+    let answer!: () => void;
+    fake.server.use(
+      http[method](`${TEST_API}${path}`, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ message: 'Please try again' }, { status: 500 });
+      }),
+    );
+    const { service } = signIn();
+    const first = start(service.getState());
+    await expect.poll(() => fake.requests.length).toBe(1);
+    expect(service.getState()[flag]).toBe(true);
+    await start(service.getState());
+    answer();
+    await first;
+    expect(fake.requests).toHaveLength(1);
+    expect(service.getState()).toMatchObject({ [flag]: false, error: true, message: 'Please try again' });
   });
 
   it('a number never verified registers without a ticket, which the backend refuses', async () => {
@@ -259,6 +299,8 @@ describe('registration, language, push and minimum age', () => {
     await service.getState().languageSelect('english', 11);
     expect(services.store.getState().userData.language.selectedLanguage).toBe('hindi');
     expect(services.navigator.calls).toEqual([]);
+    // No message from the backend: the screen's toast falls back to its own words.
+    expect(service.getState()).toMatchObject({ error: true, message: '' });
   });
 
   it('sends the device id with the push identifier, and fetches the minimum age', async () => {

@@ -38,6 +38,10 @@ export interface SignInState {
   message: string;
   isLogin: boolean;
   isSendingOTPRegister: boolean;
+  /** True while `handleRegister` waits; a second registration is not sent meanwhile. */
+  isRegistering: boolean;
+  /** True while `languageSelect` waits; a second save is not sent meanwhile. */
+  isSavingLanguage: boolean;
   setPhoneNo(phone: string): void;
   handleGetOTP(phone: string | number): Promise<void>;
   handleLogin(otp: number): Promise<void>;
@@ -59,7 +63,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     if (isGeneralUser(data.user)) actions.handleUpdateUserProfile('user_profile', data.user);
   }
 
-  return createStore<SignInState>()((set) => ({
+  return createStore<SignInState>()((set, get) => ({
     phoneNo: undefined,
     isSendingOTPLogin: false,
     sendOtp: false,
@@ -67,6 +71,8 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     message: '',
     isLogin: false,
     isSendingOTPRegister: false,
+    isRegistering: false,
+    isSavingLanguage: false,
 
     setPhoneNo: (phoneNo) => set({ phoneNo }),
 
@@ -128,7 +134,11 @@ export function createSignInService({ backend, actions, storage, navigator, brid
       }
     },
 
+    // A refusal used to show nothing at all; the person now gets the backend's reason, and a
+    // second tap while one runs sends nothing (it would only earn a 403).
     async handleRegister(record) {
+      if (get().isRegistering) return;
+      set({ isRegistering: true, error: false });
       try {
         const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', {
           ...record,
@@ -136,19 +146,28 @@ export function createSignInService({ backend, actions, storage, navigator, brid
         });
         dropOtpTicket(record.phone);
         await keepSession(reply.data);
-        navigator.push('/language');
+        // In place of the form: back from the language screen must not reopen a used form.
+        navigator.replace('/language');
       } catch (error) {
         log.debug('registration failed', error);
+        set({ message: messageOf(error), error: true });
+      } finally {
+        set({ isRegistering: false });
       }
     },
 
     async languageSelect(language, userProfileId) {
+      if (get().isSavingLanguage) return;
+      set({ isSavingLanguage: true, error: false });
       try {
         await backend.patch(`items/user_profile/${userProfileId}`, { language });
         actions.handleLanguagePreference(language, true);
         navigator.push('/dashboard');
       } catch (error) {
         log.debug('language save failed', error);
+        set({ message: messageOf(error), error: true });
+      } finally {
+        set({ isSavingLanguage: false });
       }
     },
 

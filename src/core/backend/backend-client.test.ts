@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { setupFakeBackend } from '../testing/msw';
 import { createBackendClient, BackendError, messageOf } from './backend-client';
+import { createFakeServices, TEST_API } from '../testing/fake-services';
 
 const API = 'http://backend.test/';
 const fake = setupFakeBackend();
@@ -42,6 +43,25 @@ describe('BackendClient', () => {
     expect(fake.requests[0]).toMatchObject({ method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } });
     expect(fake.requests[0].headers.authorization).toBe('Bearer tok');
     expect(fake.requests[0].headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['hindi', 'hi'],
+    ['english', 'en'],
+    ['punjabi', 'en'],
+  ])('with %s selected every request asks for answers in "%s"', async (language, header) => {
+    const services = createFakeServices({ language });
+    fake.server.use(
+      http.get(`${TEST_API}items/news`, () => HttpResponse.json({ data: [] })),
+      http.patch(`${TEST_API}items/user_profile/3`, () => HttpResponse.json({})),
+    );
+    await services.backend.get('items/news');
+    await services.backend.patch('items/user_profile/3', { language });
+    expect(fake.requests.map((r) => r.headers['accept-language'])).toEqual([header, header]);
+    // A change of language applies from the next request on.
+    services.actions.handleLanguagePreference(language === 'hindi' ? 'english' : 'hindi', true);
+    await services.backend.get('items/news');
+    expect(fake.requests[2].headers['accept-language']).toBe(header === 'hi' ? 'en' : 'hi');
   });
 
   it('sends no token and no body where there is none', async () => {

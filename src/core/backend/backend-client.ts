@@ -47,7 +47,12 @@ export interface BackendClientOptions {
   tokens: SessionTokens;
   fetch?: typeof fetch;
   log?: DebugLog;
+  /** The selected language ("hindi", "english", …), read at each request. */
+  language?: () => string;
 }
+
+/** The backend words its own messages in the app's language: Hindi, else English. */
+export const acceptLanguageFor = (language: string | undefined) => (language === 'hindi' ? 'hi' : 'en');
 
 export interface BackendClient {
   get<T = unknown>(path: string): Promise<T>;
@@ -73,7 +78,10 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   let renewing: Promise<boolean> | null = null;
 
   async function send(method: Method, path: string, body: unknown, token: string): Promise<Response> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': acceptLanguageFor(options.language?.()),
+    };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
     const controller = new AbortController();

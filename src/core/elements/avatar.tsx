@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonAvatar } from '@ionic/react';
+import { IonAvatar } from '../ionic/avatar';
 import { DEFAULT_AVATAR } from './default-avatar';
 import './elements.css';
 

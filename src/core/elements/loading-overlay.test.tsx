@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
 import { LoadingOverlay } from './loading-overlay';
 
@@ -18,5 +18,17 @@ describe('LoadingOverlay', () => {
     expect(loading.backdropDismiss).toBe(false);
     expect(loading.mode).toBe('ios');
     field.remove();
+  });
+
+  it('gives the screen back to screen readers when it goes before its opening has finished', async () => {
+    createFakeServices();
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    const { unmount } = render(<LoadingOverlay />);
+    unmount();
+    // Ionic's opening, carried on after the overlay was removed, hides the screen once more.
+    outlet.setAttribute('aria-hidden', 'true');
+    await vi.waitFor(() => expect(outlet.hasAttribute('aria-hidden')).toBe(false));
+
+    outlet.remove();
   });
 });

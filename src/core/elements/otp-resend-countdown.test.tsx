@@ -90,7 +90,7 @@ describe('OtpResendCountdown', () => {
 
   it('translates the fixed texts only, leaving the count as it is', () => {
     const running = setup({ text: 'Resend OTP in' }, { language: 'hindi' });
-    expect(running.shown()).toBe('OTP दोबारा भेजने का समय30');
+    expect(running.shown()).toBe('OTP दोबारा भेजने में बाकी समय30');
     running.unmount();
     setup({ time: 0 }, { language: 'hindi' });
     expect(screen.getByRole('button').textContent).toBe('OTP दोबारा भेजें ');

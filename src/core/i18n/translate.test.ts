@@ -55,7 +55,7 @@ describe('translate', () => {
       ['Rajpur', 'राजपुर'],
       ['Devgarh', 'देवगढ़'],
       ['Head Office, Station Road', 'मुख्य कार्यालय, स्टेशन रोड'],
-      ['District Office, Civil Lines', 'जिला कार्यालय, सिविल लाइंस'],
+      ['District Office, Civil Lines', 'ज़िला कार्यालय, सिविल लाइंस'],
     ])('%j → %j', (key, hindi) => {
       expect(translate(key)).toBe(hindi);
     });

@@ -17,8 +17,8 @@ import { roleToRecord, routeSetFor } from '../routes/route-set';
 import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
-import { AppTabBar } from './tab-bar';
-import { SideMenu } from './side-menu';
+import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar, useFrameLoaded } from './frame';
+import { afterFirstPaint } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
 
@@ -63,8 +63,9 @@ function RouterBinding({
     const whenLoaded = (path: string, go: () => void) => {
       const screen = findRoute(latest.routes, path)?.screen;
       const lazy = screen ? screens[screen] : undefined;
-      if (!lazy || lazy.isLoaded) go();
-      else void lazy.preload().then(go, go);
+      const frame = screen && drawnWithFrame(screen) && !(sideMenu.isLoaded && tabBar.isLoaded);
+      if ((!lazy || lazy.isLoaded) && !frame) go();
+      else void Promise.all([lazy?.preload(), frame ? loadFrame() : null]).then(go, go);
     };
     navigator.attach({
       push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
@@ -79,13 +80,29 @@ function RouterBinding({
   return null;
 }
 
-/** Loads the screens of the set in force in the background, after the first screen is shown. */
+/**
+ * Loads the rest of the app in the background once the first screen is shown: the menu and tab
+ * bar and the screens reachable next first, then the other screens of the set in force.
+ */
 function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const r of routes) void screens[r.screen].preload().catch(() => {});
-    }, 300);
-    return () => clearTimeout(timer);
+    let live = true;
+    const ignore = () => {};
+    void afterFirstPaint().then(() => {
+      if (!live) return;
+      const current = findRoute(routes, location.pathname)?.screen ?? 'MemberDashboard';
+      const { next, rest } = preloadOrder(
+        current,
+        routes.map((r) => r.screen),
+      );
+      void Promise.all([loadFrame(), ...next.map((s) => screens[s].preload())])
+        .catch(ignore)
+        .then(() => (live ? Promise.all(rest.map((s) => screens[s].preload())) : undefined))
+        .catch(ignore);
+    });
+    return () => {
+      live = false;
+    };
   }, [routes, screens]);
 }
 
@@ -121,6 +138,10 @@ export function AppShell({
     );
   }, [services]);
 
+  // The menu and tab bar are drawn once their code is there: before the first drawing when the
+  // first screen shows them (main.tsx), otherwise after it, or before navigating to a screen
+  // that shows them (RouterBinding).
+  const showFrame = useFrameLoaded();
   usePreload(routes, screens);
 
   return (
@@ -128,7 +149,7 @@ export function AppShell({
       <AppErrorBoundary log={services.log}>
         <IonReactRouter>
           <RouterBinding navigator={navigator} routes={routes} screens={screens} />
-          <SideMenu routes={routes} signedIn={setName !== 'auth'} />
+          {showFrame && <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />}
           <div className="app-frame" id={MAIN_CONTENT_ID}>
             <div className="app-frame__outlet">
               <IonRouterOutlet>
@@ -140,7 +161,7 @@ export function AppShell({
                 <Route path="*" element={<Navigate to="/dashboard" replace />} />
               </IonRouterOutlet>
             </div>
-            {!hideTabBar && <AppTabBar set={setName} />}
+            {showFrame && !hideTabBar && <tabBar.Part set={setName} />}
           </div>
         </IonReactRouter>
       </AppErrorBoundary>

@@ -37,7 +37,11 @@ export type BackButtonDispatcher = ReturnType<typeof createBackButtonDispatcher>
 
 export const backButton: BackButtonDispatcher = createBackButtonDispatcher();
 
-/** While `isOpen`, the back button closes this sheet (by calling `close`) before anything else. */
+/**
+ * While `isOpen`, the back button closes this sheet by calling `close`, once everything above it
+ * is closed. An Ionic modal that closes on a backdrop tap is closed by Ionic itself, as that tap
+ * would close it, so its owner's `onDidDismiss` must clear the open flag (as it must for a swipe).
+ */
 export function useBackButtonSheet(
   isOpen: boolean,
   close: () => void,

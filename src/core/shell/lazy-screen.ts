@@ -1,5 +1,43 @@
 import { createElement, use, type ComponentType } from 'react';
 
+export interface LazyPart<P extends object> {
+  /** Loads the code; resolves at once when it is already there. */
+  preload(): Promise<void>;
+  readonly isLoaded: boolean;
+  /** Suspends until the code is there, then draws it. */
+  Part: ComponentType<P>;
+}
+
+/** A component in a chunk of its own, such as the side menu. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let component: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  // A chunk that fails to arrive (a dropped connection, a new build replacing the old) is asked
+  // for once more before the part gives up and the error boundary shows.
+  const loadOnceMore = () => load().catch(() => load());
+  const preload = () =>
+    (pending ??= loadOnceMore().then(
+      (c) => {
+        component = c;
+      },
+      (error) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  function Part(props: P) {
+    if (!component) use(preload());
+    return createElement(component as ComponentType<P>, props);
+  }
+  return {
+    preload,
+    get isLoaded() {
+      return component !== null;
+    },
+    Part,
+  };
+}
+
 export interface LazyScreen {
   /** Loads the screen's code; resolves at once when it is already there. */
   preload(): Promise<void>;
@@ -12,30 +50,12 @@ export interface LazyScreen {
  * is there when its transition starts and its will-enter and did-enter are never missed.
  */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
-  let component: ComponentType | null = null;
-  let pending: Promise<void> | null = null;
-  // A chunk that fails to arrive (a dropped connection, a new build replacing the old) is asked
-  // for once more before the screen gives up and the error boundary shows.
-  const loadOnceMore = () => load().catch(() => load());
-  const preload = () =>
-    (pending ??= loadOnceMore().then(
-      (m) => {
-        component = m.default;
-      },
-      (error) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  function Screen() {
-    if (!component) use(preload());
-    return createElement(component as ComponentType);
-  }
+  const part = lazyPart<object>(() => load().then((m) => m.default));
   return {
-    preload,
+    preload: part.preload,
     get isLoaded() {
-      return component !== null;
+      return part.isLoaded;
     },
-    Screen,
+    Screen: part.Part,
   };
 }

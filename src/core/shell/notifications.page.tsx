@@ -1,4 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '../ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/header';
 
 export default function NotificationsScreen() {
   return (

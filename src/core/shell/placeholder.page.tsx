@@ -1,12 +1,5 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '../ionic';
 import { useTranslate } from '../i18n/use-translate';
 import { useTabBarHidden } from './use-tab-bar-hidden';
 

@@ -1,15 +1,10 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/header';
+import { IonIcon } from '../ionic/icon';
+import { IonItem } from '../ionic/item';
+import { IonLabel } from '../ionic/label';
+import { IonList } from '../ionic/list';
+import { IonMenu, IonMenuToggle } from '../ionic/menu';
 import {
   calendar,
   call,
@@ -22,6 +17,7 @@ import {
   ribbon,
   sparkles,
 } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
 import { useServices } from '../services';
 import { useTranslate } from '../i18n/use-translate';
 import type { AppRoute } from '../routes/route-tables';
@@ -33,12 +29,12 @@ interface MenuEntry {
 }
 
 const entries: MenuEntry[] = [
-  { label: 'DashBoard', path: '/dashboard', icon: home },
+  { label: 'Dashboard', path: '/dashboard', icon: home },
   { label: 'Know Your Leader', path: '/knowYourLeader', icon: person },
   { label: 'Our Promise', path: '/ourPromise', icon: ribbon },
   { label: 'ZORVI', path: '/zorvi', icon: sparkles },
   { label: 'Events', path: '/events', icon: calendar },
-  { label: 'News & Events', path: '/news', icon: newspaper },
+  { label: 'News & Updates', path: '/news', icon: newspaper },
   { label: 'Media Gallery', path: '/mediaGallery', icon: images },
   { label: 'Contact', path: '/contact', icon: call },
   { label: 'Language', path: '/language', icon: language },
@@ -56,6 +52,7 @@ export function menuEntriesFor(routes: readonly AppRoute[], signedIn: boolean): 
 export function SideMenu({ routes, signedIn }: { routes: readonly AppRoute[]; signedIn: boolean }) {
   const { navigator } = useServices();
   const t = useTranslate();
+  const { pathname } = useLocation();
   return (
     <IonMenu contentId="main-content" type="overlay">
       <IonHeader>
@@ -65,14 +62,25 @@ export function SideMenu({ routes, signedIn }: { routes: readonly AppRoute[]; si
       </IonHeader>
       <IonContent>
         <IonList lines="none">
-          {menuEntriesFor(routes, signedIn).map((e) => (
-            <IonMenuToggle key={e.path} autoHide={false}>
-              <IonItem button detail={false} data-path={e.path} onClick={() => navigator.switchTo(e.path)}>
-                <IonIcon icon={e.icon} slot="start" aria-hidden="true" />
-                <IonLabel>{t(e.label)}</IonLabel>
-              </IonItem>
-            </IonMenuToggle>
-          ))}
+          {menuEntriesFor(routes, signedIn).map((e) => {
+            // The page shown now is marked by a bar, bold text and aria-current, not by colour alone.
+            const current = pathname === e.path;
+            return (
+              <IonMenuToggle key={e.path} autoHide={false}>
+                <IonItem
+                  button
+                  detail={false}
+                  data-path={e.path}
+                  className={current ? 'side-menu__entry side-menu__entry--current' : 'side-menu__entry'}
+                  aria-current={current ? 'page' : undefined}
+                  onClick={() => navigator.switchTo(e.path)}
+                >
+                  <IonIcon icon={e.icon} slot="start" aria-hidden="true" />
+                  <IonLabel>{t(e.label)}</IonLabel>
+                </IonItem>
+              </IonMenuToggle>
+            );
+          })}
         </IonList>
       </IonContent>
     </IonMenu>

@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
+import { IonLabel } from '../ionic/label';
 import { useLocation } from 'react-router-dom';
 import { call, clipboard, home, images, newspaper, notifications, person, search } from 'ionicons/icons';
 import { useServices } from '../services';
@@ -11,24 +12,27 @@ interface Tab {
   icon: string;
 }
 
-/** The tab bar's entries for each route set. */
+/**
+ * The tab bar's entries for each route set. Each place keeps one name (its screen's title, or
+ * the table's short "News" where "News & Updates" would wrap in a tab of five at 12 px).
+ */
 export const tabsFor: Record<RouteSetName, Tab[]> = {
   partyWorker: [
     { label: 'Dashboard', path: '/dashboard', icon: home },
     { label: 'Voter Search', path: '/voterlisting', icon: search },
     { label: 'Surveys', path: '/surveylist', icon: clipboard },
-    { label: 'News & Updates', path: '/news', icon: newspaper },
+    { label: 'News', path: '/news', icon: newspaper },
     { label: 'Notifications', path: '/notifications', icon: notifications },
   ],
   user: [
-    { label: 'DashBoard', path: '/dashboard', icon: home },
+    { label: 'Dashboard', path: '/dashboard', icon: home },
     { label: 'Media Gallery', path: '/mediaGallery', icon: images },
     { label: 'Contact', path: '/contact', icon: call },
     { label: 'Profile', path: '/profile', icon: person },
   ],
   auth: [
-    { label: 'DashBoard', path: '/dashboard', icon: home },
-    { label: 'News & Events', path: '/news', icon: newspaper },
+    { label: 'Dashboard', path: '/dashboard', icon: home },
+    { label: 'News', path: '/news', icon: newspaper },
     { label: 'Media Gallery', path: '/mediaGallery', icon: images },
     { label: 'Contact', path: '/contact', icon: call },
   ],

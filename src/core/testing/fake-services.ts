@@ -162,6 +162,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
       baseUrl: settings.apiBaseUrl,
       timeoutMs: settings.requestTimeoutMs,
       log,
+      language: () => store.getState().userData.language.selectedLanguage,
       tokens: createSessionTokens(store, actions, storage),
     });
   return {

@@ -5,6 +5,7 @@ import {
   hasErrors,
   latestBirthDate,
   profileEditRules,
+  registrationRules,
   type PersonDetails,
   type PersonErrors as RegistrationErrors,
 } from './person-details';
@@ -72,6 +73,15 @@ describe('the registration check', () => {
     expect(Object.entries(errors).filter(([, text]) => text)).toEqual([
       ['father_name', 'Please enter your father name'],
     ]);
+  });
+
+  it.each([
+    ['the day after the limit', '2008-06-16', 'DOB is later than allowed'],
+    ['the limit itself', '2008-06-15', ''],
+    ['a date in the future', '2031-01-01', 'DOB is later than allowed'],
+  ])('with a latest birth date, %s (typed, past the picker) is checked', (_label, dob, text) => {
+    const errors = checkRegistration({ ...valid, dob }, { ...registrationRules, latestDob: '2008-06-15' });
+    expect(errors).toEqual(only('dob', text));
   });
 
   it.each([

@@ -50,6 +50,11 @@ export interface PersonRuleOptions {
    * edit passes records whose fields the user never had.
    */
   skipAbsent: boolean;
+  /**
+   * The latest birth date allowed ("YYYY-MM-DD"). The date picker stops there, but a date typed
+   * on the keyboard is not held back by it.
+   */
+  latestDob?: string;
 }
 
 export const registrationRules: PersonRuleOptions = {
@@ -91,6 +96,9 @@ export function checkPersonDetails(
   name('last_name', 'Last name is required', 'Last name is invalid');
   name('father_name', options.fatherRequired, options.fatherInvalid);
   if (!isValidDate(record.dob)) errors.dob = 'DOB is required';
+  else if (options.latestDob && dayjs(textOf(record.dob)).isAfter(options.latestDob, 'day')) {
+    errors.dob = 'DOB is later than allowed';
+  }
   if (!skip(record.address)) {
     if (isEmpty(record.address)) errors.address = 'Address is required';
     else if (!ADDRESS_PATTERN.test(textOf(record.address))) errors.address = 'Please enter valid address';

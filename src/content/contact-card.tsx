@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../core/ionic';
 import { useTranslate } from '../core';
 import { MapPinIcon, RingingPhoneIcon } from '../core/icons';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../core/ionic';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { SheetHeader } from './sheet-header';
 import { assetUrl, listSrcSet, SMALL_LIST_WIDTH } from './asset-url';

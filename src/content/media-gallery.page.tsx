@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonCardContent } from '../core/ionic';
 import { useEffect, useState } from 'react';
 import {
   localizeContent,

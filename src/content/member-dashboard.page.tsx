@@ -1,16 +1,14 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonPage,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../core/ionic';
 import { personAdd } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useShallow } from 'zustand/react/shallow';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 
 /** The membership flow's outcome for 2 s, each time its `sended` turns true. */

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent } from '@ionic/react';
+import { IonCard, IonCardContent } from '../core/ionic';
 import { useMemo, useState } from 'react';
 import { useServices, type Localized } from '../core';
 import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { IonModal, IonToolbar } from '../core/ionic';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { NewsDate } from '../core/elements';
 import { SheetHeader } from './sheet-header';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic';
 import { localizeContent, useController, useControllerState, useTranslate, useTabBarHidden } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { createNewsService } from './news.service';

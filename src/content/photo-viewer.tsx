@@ -1,7 +1,7 @@
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../core/ionic';
 import { close } from 'ionicons/icons';
 import { useTranslate } from '../core';
 import { useBackButtonSheet } from '../core';

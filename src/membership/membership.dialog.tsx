@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonModal, IonTitle, IonToolbar } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 import { useControllerState } from '../core';
 import type { MembershipState } from './membership.service';

@@ -11,10 +11,10 @@ const placeholder = (title: string) =>
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
   MemberDashboard: lazyScreen(() => import('./content/member-dashboard.page')),
-  WorkerDashboard: placeholder('Dashboard'),
+  WorkerDashboard: lazyScreen(() => import('./canvassing/worker-dashboard.page')),
   ContactScreen: lazyScreen(() => import('./content/contact.page')),
-  ProfileScreen: placeholder('Profile'),
-  MembershipScreen: placeholder('Membership'),
+  ProfileScreen: lazyScreen(() => import('./membership/profile.page')),
+  MembershipScreen: lazyScreen(() => import('./membership/membership.page')),
   CongratulationScreen: lazyScreen(() => import('./signin/congratulation.page')),
   LanguageScreen: lazyScreen(() => import('./signin/language.page')),
   WelcomeScreen: lazyScreen(() => import('./signin/welcome.page')),
@@ -29,8 +29,8 @@ export const screens: ScreenRegistry = {
   VoterListingScreen: placeholder('Voter Search'),
   NotificationsScreen: lazyScreen(() => import('./core/shell/notifications.page')),
   NewsScreen: lazyScreen(() => import('./content/news.page')),
-  WorkerProfileScreen: placeholder('Profile'),
-  NewVoterScreen: placeholder('Add New Voter'),
+  WorkerProfileScreen: lazyScreen(() => import('./canvassing/worker-profile.page')),
+  NewVoterScreen: lazyScreen(() => import('./canvassing/new-voter.page')),
   SurveyListScreen: placeholder('Surveys'),
   SurveyVotersScreen: placeholder('Survey'),
 };

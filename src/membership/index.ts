@@ -1,2 +1,13 @@
-export { MembershipScreen } from './membership.dialog';
-export { createMembershipService, type MembershipState } from './membership.service';
+// The membership feature's surface for the other features.
+export { MembershipScreen, type MembershipScreenProps } from './membership.dialog';
+export { createMembershipService, type MembershipState, type MemberRecord } from './membership.service';
+export { createProfileService, type ProfileState } from './profile.service';
+// Used by the worker's screens.
+export { MembershipToast } from './membership-toast';
+export { membershipOf } from './membership-status';
+export { ageOn, calendarDate, genderLetter } from './profile.service';
+export { ProfileCard, type ProfileCardProps } from './profile-card';
+export { SignOutConfirmation } from './sign-out-confirmation';
+export { OtpDialog, type OtpDialogProps } from './otp-dialog';
+export { DonateDialog } from './donate.dialog';
+export { SuggestionBoxDialog, type HostedDialogProps } from './suggestion-box.dialog';

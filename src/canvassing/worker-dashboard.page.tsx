@@ -1,0 +1,197 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonProgressBar, IonSelect, IonSelectOption, IonToast } from '../core/ionic';
+import { happy, removeCircle, sad } from 'ionicons/icons';
+import { useAppStore, useController, useControllerState, useServices, useTranslate } from '../core';
+import { Divider, LoadingOverlay, SectionTitle } from '../core/elements';
+import { AddMemberIcon, IdCardIcon, ManIcon, WomanIcon } from '../core/icons';
+import {
+  createMembershipService,
+  DonateDialog,
+  MembershipScreen,
+  ProfileCard,
+  SuggestionBoxDialog,
+} from '../membership';
+import { createVoterStatsService, offersDonation, readPaymentStatus } from './voter-stats.service';
+import { createNewVoterService } from './new-voter.service';
+import { NewVoterScreen } from './new-voter.dialog';
+import { DashboardTile, GenderCountCard, MoodStatRow } from './dashboard-parts';
+import { MOOD_COLOURS } from './mood-colours';
+import './canvassing.css';
+
+// The chart library comes with this chunk only, and the rest of the screen does not wait for it.
+const VoterMoodChart = lazy(() => import('./voter-mood-chart'));
+
+/** "/dashboard" of a party worker: who is signed in, the voters' mood and coverage, the tasks. */
+export default function WorkerDashboard() {
+  const t = useTranslate();
+  const services = useServices();
+  const { actions, navigator, settings } = services;
+  const stats = useController(createVoterStatsService);
+  const membership = useController(createMembershipService);
+  const newVoter = useController(createNewVoterService);
+  const report = useControllerState(stats, (s) => s.analysisReport);
+  const series = useControllerState(stats, (s) => s.series);
+  const supportPercentage = useControllerState(stats, (s) => s.supportPercentage);
+  const againstPercentage = useControllerState(stats, (s) => s.againstPercentage);
+  const neutralPercentage = useControllerState(stats, (s) => s.neutralPercentage);
+  const covered = useControllerState(stats, (s) => s.totalCoveredPercentage);
+  const isLoading = useControllerState(stats, (s) => s.isLoading);
+  const user = useAppStore((s) => s.userData.user);
+  const language = useAppStore((s) => s.userData.language.selectedLanguage);
+  const [paymentStatus, setPaymentStatus] = useState<unknown>('false');
+  const [donateOpen, setDonateOpen] = useState(false);
+  const [suggestionOpen, setSuggestionOpen] = useState(false);
+  const toast = useFormsToast(membership, newVoter);
+
+  const refreshPaymentStatus = () =>
+    void readPaymentStatus(services).then((status) => {
+      if (status !== null) setPaymentStatus(status);
+    });
+  useIonViewWillEnter(() => {
+    actions.updateConfig('hideTabBar', false);
+    refreshPaymentStatus();
+  });
+  useIonViewDidEnter(() => {
+    membership.getState().setIsModalOpen(false);
+    void stats.getState().getAnalysis();
+    refreshPaymentStatus();
+  });
+
+  const remaining = (Number(report.total_voters) || 0) - (Number(report.total_reached) || 0);
+
+  return (
+    <IonPage className="worker-dashboard">
+      <IonContent>
+        <div className="worker-dashboard__head">
+          <div className="worker-dashboard__language">
+            <IonSelect
+              aria-label={t('Language')}
+              placeholder="Language"
+              interface="popover"
+              value={language || 'english'}
+              onIonChange={(e) => actions.handleLanguagePreference(String(e.detail.value), true)}
+            >
+              <IonSelectOption value="english">English</IonSelectOption>
+              <IonSelectOption value="hindi">हिन्दी</IonSelectOption>
+            </IonSelect>
+          </div>
+          <ProfileCard
+            userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''}
+            userName={`${user.first_name ?? ''} ${user.last_name ?? ''}`}
+            mobileNumber={user.phone ?? ''}
+          />
+        </div>
+        <div className="worker-dashboard__body">
+          <div className="dashboard-tiles">
+            <DashboardTile
+              icon={<IdCardIcon />}
+              label="Add New Member"
+              description="Register a new member for the party"
+              onClick={() => membership.getState().setIsModalOpen(true)}
+            />
+            <DashboardTile
+              icon={<IdCardIcon />}
+              label="User Manual"
+              description="Vantora Party App"
+              onClick={() => navigator.push('/pdf')}
+            />
+            {offersDonation(paymentStatus) && (
+              <DashboardTile
+                icon={<AddMemberIcon />}
+                label="Donate Now"
+                description="Donate to Vantora"
+                onClick={() => setDonateOpen(true)}
+              />
+            )}
+            <DashboardTile
+              icon={<AddMemberIcon />}
+              label="Suggestion Box"
+              description="Suggestion to Vantora"
+              onClick={() => setSuggestionOpen(true)}
+            />
+            <DashboardTile
+              icon={<AddMemberIcon />}
+              label="Add New Voter"
+              description="A voter missing from the list"
+              onClick={() => newVoter.getState().setIsVoterModalOpen(true)}
+            />
+          </div>
+
+          <SectionTitle label="Moods Of The Voters" description="Current feedback of the people" />
+          <div className="mood">
+            <Suspense fallback={<div className="mood-chart mood-chart__empty" />}>
+              <VoterMoodChart series={series} />
+            </Suspense>
+            <div className="mood-rows">
+              <MoodStatRow
+                icon={happy}
+                colour={MOOD_COLOURS[0]}
+                label="Supports"
+                percentage={supportPercentage}
+                count={report.supports}
+              />
+              <MoodStatRow
+                icon={sad}
+                colour={MOOD_COLOURS[1]}
+                label="Against"
+                percentage={againstPercentage}
+                count={report.against}
+              />
+              <MoodStatRow
+                icon={removeCircle}
+                colour={MOOD_COLOURS[2]}
+                label="Neutral"
+                percentage={neutralPercentage}
+                count={report.neutral}
+              />
+            </div>
+          </div>
+          <Divider />
+          <SectionTitle label="Total Constituents" description="" />
+          <div className="gender-cards">
+            <GenderCountCard icon={<ManIcon />} gender="Male" count={report.total_male_voters} />
+            <span className="gender-cards__rule" aria-hidden="true" />
+            <GenderCountCard icon={<WomanIcon />} gender="Female" count={report.total_female_voters} />
+          </div>
+          <Divider />
+          <SectionTitle label="Booth Coverage" description={`${remaining}  ${t('voters remaining')}`} />
+          <IonProgressBar className="coverage__bar" value={covered / 100} aria-label={t('Booth Coverage')} />
+          <p className="coverage__caption" data-testid="coverage-caption">
+            {report.total_reached} / {report.total_voters} ({covered}%)
+          </p>
+        </div>
+
+        <MembershipScreen membership={membership} />
+        <NewVoterScreen voter={newVoter} />
+        <DonateDialog isModalOpen={donateOpen} handleClick={() => setDonateOpen(false)} />
+        <SuggestionBoxDialog isModalOpen={suggestionOpen} handleClick={() => setSuggestionOpen(false)} />
+        {isLoading && <LoadingOverlay />}
+        <IonToast
+          isOpen={toast.message !== null}
+          message={toast.message ?? ''}
+          duration={2000}
+          position="bottom"
+          onDidDismiss={toast.clear}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One toast for both forms: whichever flow reported last has its message shown. */
+function useFormsToast(
+  membership: ReturnType<typeof createMembershipService>,
+  newVoter: ReturnType<typeof createNewVoterService>,
+) {
+  const [message, setMessage] = useState<string | null>(null);
+  const memberSended = useControllerState(membership, (s) => s.sended);
+  const voterSended = useControllerState(newVoter, (s) => s.sendedForVoter);
+  useEffect(() => {
+    if (memberSended) setMessage(membership.getState().message || 'Something went wrong');
+  }, [memberSended, membership]);
+  useEffect(() => {
+    if (voterSended) setMessage(newVoter.getState().messageForVoter || 'Something went wrong');
+  }, [voterSended, newVoter]);
+  return { message, clear: () => setMessage(null) };
+}

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp, type SeenRequest } from './support';
 import { checkScreen } from './screen-checks';
+import { adminGet, startSignedIn } from './backend-admin';
+import { dialog, field, otpSheet, pickGender, proveNumber } from './member-form';
 
 const STORE = 'https://play.google.com/store/apps/details?id=org.vantoraparty.app';
 const newsFields = 'fields=id,thumbnail,featured,english,hindi,date_created&sort=-date_created';
@@ -467,34 +469,80 @@ test("the worker's user manual shows all six pages, and back returns to the dash
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test.fixme('needs the membership form', async ({ page, request }) => {
-  // A registered non-member signs in, becomes a member from the dashboard and is greeted as one.
-  const seen = recordBackend(page);
+test('a registered non-member becomes a member from the dashboard and is greeted as one', async ({
+  page,
+  request,
+}) => {
+  // The number was sent a code at sign-in, so the form's own code waits for the resend link.
+  test.setTimeout(150_000);
   const phone = '9876500003';
-  await page.goto('/verification');
-  await shownPage(page).locator('ion-input input').fill(phone);
+  const token = await adminToken(request);
+  const admin = { headers: { Authorization: `Bearer ${token}` } };
+  const seen = recordBackend(page);
   lastOtpAt = Date.now();
-  await page.getByRole('button', { name: 'जारी रखें' }).click();
-  await typeOtp(page, await readOtp(request, phone));
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await shownPage(page).getByTestId('become-member-content').click();
-  const form = page.locator('ion-modal.show-modal');
-  await expect(form).toBeVisible();
-  await checkScreen(page, 'membership form over the dashboard');
-  // The form's own fields: the details of the signed-in person are filled in; the number is
-  // proven by OTP, then Save sends the member record.
-  await form.locator('[data-field="email"] input').fill('priya.verma@vantora.example.com');
-  await form.getByRole('button', { name: /Verify|सत्यापित/ }).click();
-  await form.locator('ion-input-otp input').first().click();
-  await page.keyboard.type(await readOtp(request, phone));
-  await form.locator('[data-field="terms"] ion-checkbox').click();
-  await form.getByRole('button', { name: /Save|जमा करें/ }).click();
-  await expect(page).toHaveURL(/\/congratulation$/);
-  await checkScreen(page, 'congratulation');
-  await page.getByRole('button').last().click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(shownPage(page).getByTestId('member-line')).toBeVisible();
-  await expect(shownPage(page).getByTestId('become-member-content')).toHaveCount(0);
-  await checkScreen(page, 'member dashboard as a member');
-  expect(seen.some((r) => r.method === 'POST' && r.path === 'items/members')).toBe(true);
+  await startSignedIn(page, request, phone, readOtp);
+  try {
+    await page.goto('/dashboard');
+    await expect(shownPage(page).getByTestId('become-member-content')).toBeVisible();
+    await expect(shownPage(page).getByTestId('member-line')).toHaveCount(0);
+    await shownPage(page).getByTestId('become-member-content').click();
+    const form = dialog(page);
+    await expect(form).toBeVisible();
+    await expect(field(form, 'phone_number').locator('input')).toHaveValue(phone);
+    await checkScreen(page, 'membership form over the dashboard');
+    for (const [name, value] of [
+      ['father_name', 'Suresh Verma'],
+      ['dob', '1996-01-25'],
+      ['whatsapp_number', phone],
+      ['email', 'priya.verma@vantora.example.com'],
+    ] as const) {
+      const input = field(form, name).locator('input');
+      if ((await input.inputValue()) === '') await input.fill(value);
+    }
+    for (const name of ['address', 'village']) {
+      const input = field(form, name).locator('textarea');
+      if ((await input.inputValue()) === '') await input.fill('House 45, Gandhi Nagar');
+    }
+    if ((await field(form, 'gender').locator('ion-select').getAttribute('value')) === null)
+      await pickGender(page, form);
+    const used = await readOtp(request, phone);
+    await form.getByTestId('membership-save').click();
+    await expect(otpSheet(page)).toBeVisible();
+    lastOtpAt = Date.now();
+    await otpSheet(page).locator('.otp-resend__link').click({ timeout: 40_000 });
+    await expect.poll(() => readOtp(request, phone), { timeout: 10_000 }).not.toBe(used);
+    lastOtpAt = Date.now();
+    await proveNumber(page, request, phone, { afterResend: true });
+    await form.getByTestId('membership-save').click();
+    await expect(page).toHaveURL(/\/congratulation$/);
+    await checkScreen(page, 'congratulation');
+    await page.locator('.picture-screen__button:visible').click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    // The dashboard under the form, shown again: the member line, and no invitation anywhere.
+    const memberLine = page.locator('[data-testid="member-line"]:visible');
+    await expect(memberLine).toContainText(/^Priya Verma\s*Member Since - [A-Z][a-z]{2} \d{4}$/);
+    await expect(page.locator('[data-testid^="become-member"]')).toHaveCount(0);
+    await checkScreen(page, 'member dashboard as a member');
+    expect(seen.filter((r) => r.method === 'POST' && r.path === 'items/members')).toHaveLength(1);
+  } finally {
+    // The demo number is a non-member again for the journeys that follow.
+    const users = await adminGet<Array<{ id: string }>>(
+      request,
+      `users?filter[phone][_eq]=${phone}&fields=id`,
+    );
+    const profiles = await adminGet<Array<{ id: number }>>(
+      request,
+      `items/user_profile?filter[user][_eq]=${users[0].id}&fields=id`,
+    );
+    for (const p of profiles)
+      await request.patch(`${BACKEND}/items/user_profile/${p.id}`, {
+        ...admin,
+        data: { is_member: false, member_since: null },
+      });
+    const members = await adminGet<Array<{ id: number }>>(
+      request,
+      `items/members?filter[phone_number][_eq]=${phone}&fields=id`,
+    );
+    for (const m of members) await request.delete(`${BACKEND}/items/members/${m.id}`, admin);
+  }
 });

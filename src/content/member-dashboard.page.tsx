@@ -22,11 +22,10 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { createMembershipService, MembershipScreen } from '../membership';
+import { createMembershipService, MembershipScreen, MembershipToast } from '../membership';
 import { createNewsService } from './news.service';
 import { memberLine } from './member-line';
 import { useEachEntry } from './use-each-entry';
-import { MembershipToast } from './membership-toast';
 import { NewsList } from './news-list';
 import { NewsSlider } from './news-slider';
 import './content.css';

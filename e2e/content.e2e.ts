@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp, type SeenRequest } from './support';
 import { checkScreen } from './screen-checks';
-import { adminGet, startSignedIn } from './backend-admin';
+import { adminGet } from './backend-admin';
 import { dialog, field, otpSheet, pickGender, proveNumber } from './member-form';
 
 const STORE = 'https://play.google.com/store/apps/details?id=org.vantoraparty.app';
@@ -473,76 +473,77 @@ test('a registered non-member becomes a member from the dashboard and is greeted
   page,
   request,
 }) => {
-  // The number was sent a code at sign-in, so the form's own code waits for the resend link.
+  // A number of its own, registered here: the demo non-member is another journey's to change.
+  // It was sent a code at registration, so the form's own code waits for the resend link.
   test.setTimeout(150_000);
-  const phone = '9876500003';
-  const token = await adminToken(request);
-  const admin = { headers: { Authorization: `Bearer ${token}` } };
+  const phone = '9123456791';
   const seen = recordBackend(page);
-  lastOtpAt = Date.now();
-  await startSignedIn(page, request, phone, readOtp);
-  try {
-    await page.goto('/dashboard');
-    await expect(shownPage(page).getByTestId('become-member-content')).toBeVisible();
-    await expect(shownPage(page).getByTestId('member-line')).toHaveCount(0);
-    await shownPage(page).getByTestId('become-member-content').click();
-    const form = dialog(page);
-    await expect(form).toBeVisible();
-    await expect(field(form, 'phone_number').locator('input')).toHaveValue(phone);
-    await checkScreen(page, 'membership form over the dashboard');
-    for (const [name, value] of [
-      ['father_name', 'Suresh Verma'],
-      ['dob', '1996-01-25'],
-      ['whatsapp_number', phone],
-      ['email', 'priya.verma@vantora.example.com'],
-    ] as const) {
-      const input = field(form, name).locator('input');
-      if ((await input.inputValue()) === '') await input.fill(value);
-    }
-    for (const name of ['address', 'village']) {
-      const input = field(form, name).locator('textarea');
-      if ((await input.inputValue()) === '') await input.fill('House 45, Gandhi Nagar');
-    }
-    if ((await field(form, 'gender').locator('ion-select').getAttribute('value')) === null)
-      await pickGender(page, form);
-    const used = await readOtp(request, phone);
-    await form.getByTestId('membership-save').click();
-    await expect(otpSheet(page)).toBeVisible();
-    lastOtpAt = Date.now();
-    await otpSheet(page).locator('.otp-resend__link').click({ timeout: 40_000 });
-    await expect.poll(() => readOtp(request, phone), { timeout: 10_000 }).not.toBe(used);
-    lastOtpAt = Date.now();
-    await proveNumber(page, request, phone, { afterResend: true });
-    await form.getByTestId('membership-save').click();
-    await expect(page).toHaveURL(/\/congratulation$/);
-    await checkScreen(page, 'congratulation');
-    await page.locator('.picture-screen__button:visible').click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    // The dashboard under the form, shown again: the member line, and no invitation anywhere.
-    const memberLine = page.locator('[data-testid="member-line"]:visible');
-    await expect(memberLine).toContainText(/^Priya Verma\s*Member Since - [A-Z][a-z]{2} \d{4}$/);
-    await expect(page.locator('[data-testid^="become-member"]')).toHaveCount(0);
-    await checkScreen(page, 'member dashboard as a member');
-    expect(seen.filter((r) => r.method === 'POST' && r.path === 'items/members')).toHaveLength(1);
-  } finally {
-    // The demo number is a non-member again for the journeys that follow.
-    const users = await adminGet<Array<{ id: string }>>(
-      request,
-      `users?filter[phone][_eq]=${phone}&fields=id`,
-    );
-    const profiles = await adminGet<Array<{ id: number }>>(
-      request,
-      `items/user_profile?filter[user][_eq]=${users[0].id}&fields=id`,
-    );
-    for (const p of profiles)
-      await request.patch(`${BACKEND}/items/user_profile/${p.id}`, {
-        ...admin,
-        data: { is_member: false, member_since: null },
-      });
-    const members = await adminGet<Array<{ id: number }>>(
-      request,
-      `items/members?filter[phone_number][_eq]=${phone}&fields=id`,
-    );
-    for (const m of members) await request.delete(`${BACKEND}/items/members/${m.id}`, admin);
+  await page.goto('/verification');
+  await shownPage(page).locator('ion-input input').fill(phone);
+  await page.getByRole('button', { name: 'जारी रखें' }).click();
+  await expect(page).toHaveURL(/\/started$/);
+  await typeOtp(page, await readOtp(request, phone));
+  await expect(page).toHaveURL(/\/register$/);
+  const registration = shownPage(page);
+  for (const [name, value] of [
+    ['first_name', 'Meena'],
+    ['last_name', 'Joshi'],
+    ['father_name', 'Prakash Joshi'],
+    ['dob', '1994-08-17'],
+    ['address', 'House 8, Temple Street'],
+  ])
+    await registration.locator(`[data-field="${name}"] input`).fill(value);
+  await registration.locator('[data-field="gender"] ion-select').click();
+  await page.locator('ion-alert .alert-radio-button').nth(1).click();
+  await page.locator('ion-alert .alert-button-group button').last().click();
+  await registration.locator('.register-form__submit').click();
+  await expect(page).toHaveURL(/\/language$/);
+  await shownPage(page).getByRole('button', { name: 'English' }).click();
+  await shownPage(page).locator('ion-footer ion-button').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await expect(shownPage(page).getByTestId('become-member-content')).toBeVisible();
+  await expect(shownPage(page).getByTestId('member-line')).toHaveCount(0);
+  await shownPage(page).getByTestId('become-member-content').click();
+  const form = dialog(page);
+  await expect(form).toBeVisible();
+  await expect(field(form, 'phone_number').locator('input')).toHaveValue(phone);
+  await checkScreen(page, 'membership form over the dashboard');
+  for (const [name, value] of [
+    ['father_name', 'Prakash Joshi'],
+    ['dob', '1994-08-17'],
+    ['whatsapp_number', phone],
+    ['email', 'meena.joshi@example.org'],
+  ] as const) {
+    const input = field(form, name).locator('input');
+    if ((await input.inputValue()) === '') await input.fill(value);
   }
+  for (const name of ['address', 'village']) {
+    const input = field(form, name).locator('textarea');
+    if ((await input.inputValue()) === '') await input.fill('House 8, Temple Street');
+  }
+  if ((await field(form, 'gender').locator('ion-select').getAttribute('value')) === null)
+    await pickGender(page, form);
+  const used = await readOtp(request, phone);
+  await form.getByTestId('membership-save').click();
+  await expect(otpSheet(page)).toBeVisible();
+  await otpSheet(page).locator('.otp-resend__link').click({ timeout: 40_000 });
+  await expect.poll(() => readOtp(request, phone), { timeout: 10_000 }).not.toBe(used);
+  await proveNumber(page, request, phone, { afterResend: true });
+  await form.getByTestId('membership-save').click();
+  await expect(page).toHaveURL(/\/congratulation$/);
+  await checkScreen(page, 'congratulation');
+  await page.locator('.picture-screen__button:visible').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The dashboard under the form, shown again: the member line, and no invitation anywhere.
+  const memberLine = page.locator('[data-testid="member-line"]:visible');
+  await expect(memberLine).toContainText(/^Meena Joshi\s*Member Since - [A-Z][a-z]{2} \d{4}$/);
+  await expect(page.locator('[data-testid^="become-member"]')).toHaveCount(0);
+  await checkScreen(page, 'member dashboard as a member');
+  expect(seen.filter((r) => r.method === 'POST' && r.path === 'items/members')).toHaveLength(1);
+  const profiles = await adminGet<Array<{ is_member: boolean }>>(
+    request,
+    `items/user_profile?filter[user][phone][_eq]=${phone}&fields=is_member`,
+  );
+  expect(profiles.map((p) => p.is_member)).toEqual([true]);
 });

@@ -19,6 +19,7 @@ const RUNS = 200;
 const WARM_UP = 5;
 const TARGET_MS = 30;
 const SETUP_TIMEOUT_MS = 15 * 60 * 1000;
+const MEASURE_TIMEOUT_MS = 10 * 60 * 1000;
 const WORKER_PHONES = { 1: '9876500001', 2: '9876500002' };
 
 async function startBackend() {
@@ -173,9 +174,15 @@ if (process.env.BENCH_BACKEND_URL) {
   const onSignal = () => backend.stop().then(() => process.exit(130));
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  // A backend that stops answering must not hold the bench (nor outlive it).
+  const watchdog = setTimeout(() => {
+    console.error(`backend: no result after ${MEASURE_TIMEOUT_MS / 60000} minutes; stopping`);
+    backend.stop().then(() => process.exit(1));
+  }, MEASURE_TIMEOUT_MS);
   try {
     await measure(backend.url);
   } finally {
+    clearTimeout(watchdog);
     await backend.stop();
   }
 }

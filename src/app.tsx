@@ -2,12 +2,6 @@ import { AppShell, type ScreenRegistry } from './core/shell/app-shell';
 import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
 
-const placeholder = (title: string) =>
-  lazyScreen(async () => {
-    const { default: PlaceholderScreen } = await import('./core/shell/placeholder.page');
-    return { default: () => <PlaceholderScreen title={title} /> };
-  });
-
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
   MemberDashboard: lazyScreen(() => import('./content/member-dashboard.page')),
@@ -25,14 +19,14 @@ export const screens: ScreenRegistry = {
   InformationPageScreen: lazyScreen(() => import('./content/information.page')),
   MediaGalleryScreen: lazyScreen(() => import('./content/media-gallery.page')),
   DocumentScreen: lazyScreen(() => import('./content/document.page')),
-  VoterProfileScreen: placeholder('Voter Profile'),
-  VoterListingScreen: placeholder('Voter Search'),
+  VoterProfileScreen: lazyScreen(() => import('./canvassing/voter-profile.page')),
+  VoterListingScreen: lazyScreen(() => import('./canvassing/voter-listing.page')),
   NotificationsScreen: lazyScreen(() => import('./core/shell/notifications.page')),
   NewsScreen: lazyScreen(() => import('./content/news.page')),
   WorkerProfileScreen: lazyScreen(() => import('./canvassing/worker-profile.page')),
   NewVoterScreen: lazyScreen(() => import('./canvassing/new-voter.page')),
-  SurveyListScreen: placeholder('Surveys'),
-  SurveyVotersScreen: placeholder('Survey'),
+  SurveyListScreen: lazyScreen(() => import('./canvassing/survey-list.page')),
+  SurveyVotersScreen: lazyScreen(() => import('./canvassing/survey-voters.page')),
 };
 
 export function App({ navigator }: { navigator: AttachableNavigator }) {

@@ -22,11 +22,12 @@ function scanSearch(knex, { booth, reached, term, survey }) {
     .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   const q = knex('voters').where('assembly_booth_id', booth);
   if (reached !== undefined) q.where('reached', reached);
-  q.where((w) => {
-    for (const [col, key] of SEARCHED)
-      w.orWhereRaw(`LOWER(json_extract(${col}, '$.${key}')) LIKE ? ESCAPE '\\'`, [like]);
-    w.orWhere('mobile_number', 'like', like);
-  });
+  if (term.trim())
+    q.where((w) => {
+      for (const [col, key] of SEARCHED)
+        w.orWhereRaw(`LOWER(json_extract(${col}, '$.${key}')) LIKE ? ESCAPE '\\'`, [like]);
+      w.orWhere('mobile_number', 'like', like);
+    });
   if (survey) {
     const completed = (qb) =>
       qb
@@ -92,6 +93,12 @@ async function assertSameSearch(booth, term, reached) {
   const got = await listed(booth, { reached, term });
   assert.equal(got.total, expected.length, `count of "${term}" (booth ${booth}, reached ${reached})`);
   assert.deepEqual(got.ids, expected, `voters of "${term}" (booth ${booth}, reached ${reached})`);
+  // A page past the end still tells the number.
+  const r = reached === undefined ? '' : `reached=${reached}&`;
+  const past = await workers[booth].get(
+    `/custom/voter-profile?${r}limit=20&offset=${expected.length + 20}&search=${encodeURIComponent(term)}`,
+  );
+  assert.deepEqual([past.data.length, past.pagination.total], [0, expected.length], `"${term}" past the end`);
   return expected.length;
 }
 
@@ -110,6 +117,7 @@ describe('voter search equals a scan of the roll', () => {
     const hi = JSON.parse(v.hindi);
     const [first, surname] = en.name.split(' ');
     terms = [
+      ['no search', ''],
       ['English name', en.name],
       ['Hindi name', hi.name],
       ['voter id', en.voter_id],
@@ -140,12 +148,12 @@ describe('voter search equals a scan of the roll', () => {
       if (label === 'no match') assert.equal(all, 0);
       for (const reached of [false, true]) await assertSameSearch(1, term, reached);
     }
-    for (const [, term] of terms.slice(0, 6)) await assertSameSearch(2, term, false);
+    for (const [, term] of terms.slice(0, 7)) await assertSameSearch(2, term, false);
   });
 
   test('the survey voter lists, surveyed and not, with and without a search', async () => {
     const { data: surveys } = await workers[1].get('/custom/getSurveys?booth_id=1&search=');
-    for (const term of ['', terms[5][1], 'a', 'zqxj']) {
+    for (const term of ['', terms[6][1], 'a', 'zqxj']) {
       for (const done of [true, false]) {
         const survey = { id: surveys[0].survey_id, done };
         const expected = await be.sql((knex) => scanSearch(knex, { booth: 1, term, survey }));
@@ -187,6 +195,7 @@ describe('writes keep the search and the figures in step', () => {
     const ids = created.data.map((v) => v.id);
     assert.equal(await assertSameSearch(1, 'quil'), 2);
     await assertSameSearch(1, 'QZ1');
+    for (const reached of [false, true]) await assertSameSearch(1, '', reached);
     await assertSameStats(1);
 
     await admin.patch(`/items/voters/${ids[0]}`, {
@@ -200,8 +209,20 @@ describe('writes keep the search and the figures in step', () => {
     assert.equal(await assertSameSearch(2, 'quilla'), 1);
     assert.equal(await assertSameSearch(1, 'zorawar stone'), 1);
     assert.equal(await assertSameSearch(1, '3456'), 1);
+    for (const reached of [false, true]) await assertSameSearch(2, '', reached);
     await assertSameStats(1);
     await assertSameStats(2);
+
+    // The app's two steps: the stance, then the reached mark on its own.
+    const pending = (await workers[1].get('/custom/voter-profile?reached=false&limit=1&offset=0&search='))
+      .data[0];
+    await workers[1].patch(`/items/voters/${pending.id}`, {
+      support_status: 'neutral',
+      is_not_available: false,
+    });
+    await workers[1].patch(`/items/voters/${pending.id}`, { reached: true });
+    for (const reached of [false, true]) await assertSameSearch(1, '', reached);
+    await assertSameStats(1);
 
     await admin.request('DELETE', '/items/voters', ids);
     assert.equal(await assertSameSearch(1, 'zorawar'), 0);
@@ -213,7 +234,9 @@ describe('writes keep the search and the figures in step', () => {
     const [voter] = await be.sql((knex) => knex('voters').where('assembly_booth_id', 1).limit(1));
     // SQLite rebuilds a table for some schema changes, which drops its triggers.
     await be.sql(async (knex) => {
-      const triggers = await knex('sqlite_master').where({ type: 'trigger', tbl_name: 'voters' }).pluck('name');
+      const triggers = await knex('sqlite_master')
+        .where({ type: 'trigger', tbl_name: 'voters' })
+        .pluck('name');
       for (const t of triggers) await knex.raw(`DROP TRIGGER ${t}`);
       await knex('voters')
         .where('id', voter.id)

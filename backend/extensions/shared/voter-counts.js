@@ -7,13 +7,14 @@ import { clientOf, jsonText, toBool } from './db.js';
 export const COUNTS_TABLE = 'voter_counts';
 const STANCES = ['supports', 'against', 'neutral'];
 
-// The key of the voter row `ref` ("voters", "new" or "old"), with the same tests
-// as the figures: reached = true, the exact stance, the gender in any letter case.
+// The key of the voter row `ref` ("voters", "new" or "old"): the booth and the
+// reached value as stored (the listings filter on it), the stance when it is one
+// the figures count, the gender as the figures test it (any letter case).
 function keyValues(ref) {
   const gender = `CASE WHEN json_valid(${ref}.english) THEN LOWER(json_extract(${ref}.english, '$.gender')) END`;
   return [
     `IFNULL(${ref}.assembly_booth_id, -1)`,
-    `IFNULL(${ref}.reached = 1, 0)`,
+    `IFNULL(${ref}.reached, -1)`,
     `CASE WHEN ${ref}.support_status IN (${STANCES.map((s) => `'${s}'`).join(', ')}) THEN ${ref}.support_status ELSE '' END`,
     `CASE WHEN ${gender} IN ('male', 'm') THEN 'm' WHEN ${gender} IN ('female', 'f') THEN 'f' ELSE '' END`,
   ].join(', ');
@@ -22,8 +23,7 @@ const KEY = 'booth, reached, stance, gender';
 
 const add = (ref) =>
   `INSERT INTO ${COUNTS_TABLE} (${KEY}, n) VALUES (${keyValues(ref)}, 1) ON CONFLICT (${KEY}) DO UPDATE SET n = n + 1;`;
-const remove = (ref) =>
-  `UPDATE ${COUNTS_TABLE} SET n = n - 1 WHERE (${KEY}) = (${keyValues(ref)});`;
+const remove = (ref) => `UPDATE ${COUNTS_TABLE} SET n = n - 1 WHERE (${KEY}) = (${keyValues(ref)});`;
 
 const TRIGGERS = {
   [`${COUNTS_TABLE}_insert`]: `AFTER INSERT ON voters BEGIN ${add('new')} END`,
@@ -31,18 +31,19 @@ const TRIGGERS = {
   [`${COUNTS_TABLE}_delete`]: `AFTER DELETE ON voters BEGIN ${remove('old')} END`,
 };
 
-// Creates the table and triggers when missing and counts the roll afresh (a schema
-// change that rebuilds `voters` drops its triggers).
+// Builds the table and its triggers afresh from the roll, after every schema apply
+// (see createSearchTable).
 export async function createCountsTable(knex) {
   await knex.transaction(async (trx) => {
+    for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
+    await trx.raw(`DROP TABLE IF EXISTS ${COUNTS_TABLE}`);
     await trx.raw(
-      `CREATE TABLE IF NOT EXISTS ${COUNTS_TABLE} (booth INTEGER NOT NULL, reached INTEGER NOT NULL, stance TEXT NOT NULL, gender TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (${KEY})) WITHOUT ROWID`,
+      `CREATE TABLE ${COUNTS_TABLE} (booth INTEGER NOT NULL, reached INTEGER NOT NULL, stance TEXT NOT NULL, gender TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (${KEY})) WITHOUT ROWID`,
     );
-    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
-    await trx.raw(`DELETE FROM ${COUNTS_TABLE}`);
     await trx.raw(
       `INSERT INTO ${COUNTS_TABLE} (${KEY}, n) SELECT ${keyValues('voters')}, COUNT(*) FROM voters GROUP BY 1, 2, 3, 4`,
     );
+    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER ${name} ${body}`);
   });
 }
 
@@ -61,10 +62,21 @@ function hasCountsTable(knex) {
   return ready.get(knex.client);
 }
 
-// Rows of { n, reached, stance ('' for none of the three), gender ('m', 'f', '') }.
+// The number of voters of a booth, all or those with the given reached value, or
+// null where there is no counts table.
+export async function boothVoterCount(knex, booth, reached) {
+  if (!(await hasCountsTable(knex))) return null;
+  const q = knex(COUNTS_TABLE).where('booth', booth);
+  if (reached !== undefined) q.where('reached', reached);
+  const [{ total }] = await q.sum({ total: 'n' });
+  return Number(total ?? 0);
+}
+
+// Rows of { n, reached (boolean), stance ('' for none of the three), gender ('m', 'f', '') }.
 async function countRows(knex, booth) {
   if (await hasCountsTable(knex)) {
-    return knex(COUNTS_TABLE).where('booth', booth).select('n', 'reached', 'stance', 'gender');
+    const rows = await knex(COUNTS_TABLE).where('booth', booth).select('n', 'reached', 'stance', 'gender');
+    return rows.map((r) => ({ ...r, reached: Number(r.reached) === 1 }));
   }
   const g = `LOWER(${jsonText(knex, 'english', 'gender').toQuery()})`;
   const reachedTrue = knex.raw('?', [true]).toQuery();

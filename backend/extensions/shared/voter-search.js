@@ -21,7 +21,10 @@ export const SEARCH_COLUMNS = [...SEARCH_FIELDS.map(([c]) => c), 'mobile'];
 
 // The full-text table and its storage tables: Directus must not take them for
 // collections (it warns about them on every start and offers them in the studio).
-export const SEARCH_TABLES = [SEARCH_TABLE, ...['data', 'idx', 'content', 'config'].map((s) => `${SEARCH_TABLE}_${s}`)];
+export const SEARCH_TABLES = [
+  SEARCH_TABLE,
+  ...['data', 'idx', 'content', 'config'].map((s) => `${SEARCH_TABLE}_${s}`),
+];
 
 // Trigram matching needs at least three characters; shorter texts are compared
 // with LIKE over the same lowercased values.
@@ -33,7 +36,8 @@ export const MIN_TRIGRAM_CHARS = 3;
 function searchValues(ref) {
   return [
     ...SEARCH_FIELDS.map(
-      ([, col, key]) => `CASE WHEN json_valid(${ref}.${col}) THEN LOWER(json_extract(${ref}.${col}, '$.${key}')) END`,
+      ([, col, key]) =>
+        `CASE WHEN json_valid(${ref}.${col}) THEN LOWER(json_extract(${ref}.${col}, '$.${key}')) END`,
     ),
     `LOWER(${ref}.mobile_number)`,
   ].join(', ');
@@ -52,29 +56,35 @@ const TRIGGERS = {
   END`,
 };
 
-// Creates the table and triggers when missing and refills the table from the roll.
-// The refill runs every time: a schema change that rebuilds `voters` (SQLite alters
-// a table by copying it) drops the triggers, and writes made meanwhile are missed.
+// Builds the table and its triggers afresh from the roll. It runs after every schema
+// apply: a schema change that rebuilds `voters` (SQLite alters a table by copying
+// it) drops the triggers, writes made meanwhile are missed, and a changed
+// definition here replaces the old one.
 export async function createSearchTable(knex) {
   await knex.transaction(async (trx) => {
+    for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
+    await trx.raw(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
     await trx.raw(
-      `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_TABLE} USING fts5(${SEARCH_COLUMNS.join(', ')}, tokenize = 'trigram case_sensitive 1', columnsize = 0)`,
+      `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${SEARCH_COLUMNS.join(', ')}, tokenize = 'trigram case_sensitive 1', columnsize = 0)`,
     );
-    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER IF NOT EXISTS ${name} ${body}`);
-    await trx.raw(`DELETE FROM ${SEARCH_TABLE}`);
     await trx.raw(
       `INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCH_COLUMNS.join(', ')}) SELECT voters.id, ${searchValues('voters')} FROM voters`,
     );
+    for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER ${name} ${body}`);
   });
 }
 
-// Whether this database has the search table with all its triggers; asked once
-// per connection pool.
+// Indexes of schema/model.mjs that the search names.
+const BOOTH_INDEX = 'voters_booth';
+const BOOTH_REACHED_INDEX = 'voters_booth_reached';
+
+// Whether this database has the search table with all its triggers and indexes;
+// asked once per connection pool.
 const ready = new WeakMap();
 export function hasSearchTable(knex) {
   if (clientOf(knex) !== 'sqlite') return Promise.resolve(false);
   if (!ready.has(knex.client)) {
-    const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS)];
+    const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS), BOOTH_INDEX, BOOTH_REACHED_INDEX];
     const check = knex('sqlite_master')
       .whereIn('name', names)
       .count({ n: '*' })
@@ -89,28 +99,39 @@ function escapeLike(s) {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-// Narrows the voters query `q` to those whose search fields contain `term`
-// (already lowercased and trimmed).
-export async function whereSearchMatches(knex, q, term) {
+// The voters whose search fields contain `term` (lowercased and trimmed; empty for
+// all): a query to add the booth's conditions to, and the column that orders its
+// pages. `byReached` says whether a reached filter will be added.
+export async function votersMatching(knex, term, { byReached }) {
   const like = `%${escapeLike(term)}%`;
+  if (!term) return { query: knex('voters'), order: 'voters.id' };
   if (await hasSearchTable(knex)) {
     if ([...term].length >= MIN_TRIGRAM_CHARS) {
-      // One quoted phrase: its trigrams in a row, i.e. the text as a substring.
-      q.whereRaw(`voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_TABLE} MATCH ?)`, [
-        `"${term.replace(/"/g, '""')}"`,
-      ]);
-    } else {
-      q.whereRaw(
-        `voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
-        SEARCH_COLUMNS.map(() => like),
-      );
+      // The search table leads, its matches in rowid (= voter id) order: a page ends
+      // at its last voter, and each match is checked in a small index of the booths,
+      // never in the roll itself. One quoted phrase: its trigrams in a row, i.e. the
+      // text as a substring.
+      const index = byReached ? BOOTH_REACHED_INDEX : BOOTH_INDEX;
+      const query = knex
+        .from(
+          knex.raw(
+            `${SEARCH_TABLE} CROSS JOIN voters INDEXED BY ${index} ON voters.id = ${SEARCH_TABLE}.rowid`,
+          ),
+        )
+        .whereRaw(`${SEARCH_TABLE} MATCH ?`, [`"${term.replace(/"/g, '""')}"`]);
+      return { query, order: `${SEARCH_TABLE}.rowid` };
     }
-    return;
+    const query = knex('voters').whereRaw(
+      `voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+      SEARCH_COLUMNS.map(() => like),
+    );
+    return { query, order: 'voters.id' };
   }
   // Elsewhere the roll itself is read.
   const exprs = SEARCH_FIELDS.map(([, col, key]) => jsonText(knex, `voters.${col}`, key));
-  q.where((w) => {
+  const query = knex('voters').where((w) => {
     for (const e of exprs) w.orWhereRaw(`LOWER(${e.toQuery()}) LIKE ? ESCAPE '\\'`, [like]);
     w.orWhere('voters.mobile_number', 'like', like);
   });
+  return { query, order: 'voters.id' };
 }

@@ -41,7 +41,18 @@ async function fingerprints(booth1Voters) {
   const version = JSON.parse(
     await readFile(path.join(BACKEND_DIR, 'node_modules/directus/package.json'), 'utf8'),
   ).version;
-  const schema = await hashFiles(['snapshot.yaml', 'schema/model.mjs', 'scripts/access.mjs'], version);
+  // The index set-up counts as schema: a change there must reach existing folders.
+  const schema = await hashFiles(
+    [
+      'snapshot.yaml',
+      'schema/model.mjs',
+      'scripts/access.mjs',
+      'scripts/indexes.mjs',
+      'extensions/shared/voter-search.js',
+      'extensions/shared/voter-counts.js',
+    ],
+    version,
+  );
   const seedFiles = [
     'scripts/seed.mjs',
     ...(await readdir(path.join(BACKEND_DIR, 'scripts/seed'))).sort().map((f) => `scripts/seed/${f}`),

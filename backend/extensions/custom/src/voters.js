@@ -1,7 +1,7 @@
 // Voter listings and figures, always scoped to one booth.
 import { HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
-import { boothCounts } from '../../shared/voter-counts.js';
-import { whereSearchMatches } from '../../shared/voter-search.js';
+import { boothCounts, boothVoterCount } from '../../shared/voter-counts.js';
+import { votersMatching } from '../../shared/voter-search.js';
 
 const VOTER_COLUMNS = [
   'id',
@@ -49,22 +49,25 @@ function escapeLike(s) {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-// Matches the search text against names, voter ids, relative names, addresses and
-// mobile numbers, in any letter case, anywhere in the text.
-async function applySearch(knex, q, search) {
+// The search text, lowercased and trimmed; it is matched against names, voter ids,
+// relative names, addresses and mobile numbers, anywhere in the text.
+function searchTerm(search) {
   const term = String(search ?? '')
     .trim()
     .toLowerCase();
-  if (!term) return;
   if (term.length > 100) throw new HttpError(400, 'The search text is too long');
-  await whereSearchMatches(knex, q, term);
+  return term;
 }
 
 export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
-  const base = knex('voters').where('voters.assembly_booth_id', booth);
+  const term = searchTerm(search);
+  const { query: base, order } = await votersMatching(knex, term, { byReached: reached !== undefined });
+  base.where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);
-  await applySearch(knex, base, search);
   const count = async (q) => Number((await q.count({ total: '*' }))[0].total);
+  // Without a search the booth's counts table knows the number.
+  const countAll = async () =>
+    (term ? null : await boothVoterCount(knex, booth, reached)) ?? (await count(base.clone()));
   const page = base.clone();
   let total;
   if (survey) {
@@ -87,16 +90,21 @@ export async function listVoters(knex, { booth, reached, search, limit, offset, 
           .where('vs.survey_id', survey.id)
           .where('vs.status', true),
       );
-      total = (await count(base.clone())) - surveyed;
+      total = (await countAll()) - surveyed;
     }
-  } else {
-    total = await count(base.clone());
   }
-  const rows = await page
+  // The page's ids first, from the indexes alone; then only those rows are read.
+  const ids = page.select('voters.id').orderBy(order).limit(limit).offset(offset);
+  const rows = await knex('voters')
+    .join(ids.as('page'), 'page.id', 'voters.id')
     .select(VOTER_COLUMNS.map((c) => `voters.${c}`))
-    .orderBy('voters.id')
-    .limit(limit)
-    .offset(offset);
+    .orderBy('voters.id');
+  if (total === undefined) {
+    // A page that is not full ends the list, which tells the number (a narrow search
+    // needs no count); an empty page past the start does not.
+    total =
+      rows.length < limit && (rows.length > 0 || offset === 0) ? offset + rows.length : await countAll();
+  }
   return {
     data: rows.map(voterOut),
     pagination: { total, limit, offset, page: Math.floor(offset / limit) + 1 },
@@ -140,7 +148,9 @@ export async function boothSurveys(knex, booth, search) {
     .toLowerCase();
   if (term) q.whereRaw(`LOWER(s.title) LIKE ? ESCAPE '\\'`, [`%${escapeLike(term)}%`]);
   const surveys = await q;
-  const [{ total }] = await knex('voters').where('assembly_booth_id', booth).count({ total: '*' });
+  const total =
+    (await boothVoterCount(knex, booth)) ??
+    (await knex('voters').where('assembly_booth_id', booth).count({ total: '*' }))[0].total;
   const done = await knex('voter_survey as vs')
     .join('voters as v', 'v.id', 'vs.voter_profile_id')
     .where('v.assembly_booth_id', booth)

@@ -1,0 +1,73 @@
+import { IonInput, IonSelect, IonSelectOption } from '../core/ionic';
+import { ButtonGroupQuestion } from '../core/elements';
+
+export interface QuestionInputProps {
+  type: string;
+  question: string;
+  options: string[];
+  answer: string | undefined;
+  onChange(answer: string): void;
+  /** Placeholder of a text answer. */
+  textPlaceholder: string;
+  /** Today as "YYYY-MM-DD": the earliest day a date answer may take. */
+  minDate?: string;
+}
+
+/** One question of a survey, drawn by its type; a type the app does not know draws nothing. */
+export function QuestionInput({
+  type,
+  question,
+  options,
+  answer,
+  onChange,
+  textPlaceholder,
+  minDate,
+}: QuestionInputProps) {
+  switch (type) {
+    case 'dropdown':
+      return (
+        <IonSelect
+          className="canvass-form__input question-input"
+          label={question}
+          labelPlacement="stacked"
+          interface="action-sheet"
+          value={answer}
+          onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
+        >
+          {options.map((option, i) => (
+            <IonSelectOption key={i} value={option}>
+              {option}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      );
+    case 'text':
+      return (
+        <IonInput
+          className="canvass-form__input question-input"
+          label={question}
+          labelPlacement="stacked"
+          placeholder={textPlaceholder}
+          value={answer ?? ''}
+          onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        />
+      );
+    case 'button_group':
+      return <ButtonGroupQuestion question={question} options={options} handleChange={onChange} />;
+    case 'date':
+      return (
+        <IonInput
+          className="canvass-form__input question-input"
+          label={question}
+          labelPlacement="stacked"
+          type="date"
+          placeholder="DD-MM-YYYY"
+          min={minDate}
+          value={answer ?? ''}
+          onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        />
+      );
+    default:
+      return null;
+  }
+}

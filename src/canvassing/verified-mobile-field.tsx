@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { IonButton } from '@ionic/react';
+import { IonIcon, IonInput } from '../core/ionic';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { faultyRowClass, TranslatedText, useControllerState, useTranslate } from '../core';
+import { isVoterMobileNumber, type VoterPhoneVerification } from './voter-phone-verification';
+
+export interface VerifiedMobileFieldProps {
+  verification: VoterPhoneVerification;
+  /** In the edit dialog: keeps the number in the edit data before the code is asked for. */
+  onStoreNumber?: (mobileNumber: string) => void;
+}
+
+const ERROR_ID = 'voter-mobile-error';
+
+/** The voter's mobile number with its "Verify" button; read-only with a check mark once proven. */
+export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMobileFieldProps) {
+  const t = useTranslate();
+  const mobileNumber = useControllerState(verification, (s) => s.mobileNumber);
+  const isValid = useControllerState(verification, (s) => s.isMobileNumberValid);
+  const verified = useControllerState(verification, (s) => s.numberVerified);
+  const isSending = useControllerState(verification, (s) => s.isSendingOTPLogin);
+  const input = useRef<HTMLIonInputElement>(null);
+
+  // Ionic copies aria attributes to its inner input only once, so the mark is set there directly.
+  useEffect(() => {
+    void input.current?.getInputElement().then((el) => {
+      if (isValid) {
+        el.removeAttribute('aria-invalid');
+        el.removeAttribute('aria-describedby');
+      } else {
+        el.setAttribute('aria-invalid', 'true');
+        el.setAttribute('aria-describedby', ERROR_ID);
+      }
+    });
+  }, [isValid]);
+
+  const verify = () => {
+    const { setIsMobileNumberValid, handleGetOtpForVoter } = verification.getState();
+    setIsMobileNumberValid(true);
+    if (!isVoterMobileNumber(mobileNumber)) {
+      setIsMobileNumberValid(false);
+      // After the tap has ended: focus taken during it leaves the button drawn as pressed.
+      requestAnimationFrame(() => void input.current?.setFocus());
+      return;
+    }
+    if (isSending) return;
+    onStoreNumber?.(mobileNumber);
+    void handleGetOtpForVoter(Number(mobileNumber));
+  };
+
+  return (
+    <div className={isValid ? 'mobile-field' : 'mobile-field mobile-field--wrong'} data-testid="mobile-field">
+      {/* The button stands beside the field, not inside its label, so a tap reaches it. */}
+      <div className="mobile-field__row">
+        <IonInput
+          ref={input}
+          className={faultyRowClass(!isValid)}
+          label={t('Mobile Number')}
+          labelPlacement="floating"
+          type="tel"
+          inputmode="tel"
+          maxlength={10}
+          required
+          readonly={verified}
+          placeholder={t('Enter Mobile Number')}
+          value={mobileNumber}
+          onIonInput={(e) => verification.getState().setMobileNumber(String(e.detail.value ?? ''))}
+        />
+        {verified ? (
+          <IonIcon
+            className="mobile-field__verified"
+            color="success"
+            icon={checkmarkCircle}
+            aria-label="Verified"
+            role="img"
+          />
+        ) : (
+          mobileNumber.length === 10 && (
+            <IonButton fill="solid" size="default" onClick={verify}>
+              <TranslatedText text="Verify" />
+            </IonButton>
+          )
+        )}
+      </div>
+      {!isValid && (
+        <p className="mobile-field__error" id={ERROR_ID}>
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+          {/* The table has no wording for this, so it stays in English. */}
+          Please enter a valid 10-digit mobile number
+        </p>
+      )}
+    </div>
+  );
+}

@@ -2,6 +2,28 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreload, pureIonicReact } from './build/vite-plugins';
 import firstScreen from './build/first-screen.json';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+// The PDF viewer's worker is served from the app's own files: the library's own version and
+// build (the legacy one, which the viewer loads).
+const pdfWorker = createRequire(import.meta.url).resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+const PDF_WORKER_FILE = 'pdf.worker.min.mjs';
+function pdfWorkerAsset(): Plugin {
+  return {
+    name: 'pdf-worker-asset',
+    configureServer(server) {
+      server.middlewares.use(`/${PDF_WORKER_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(readFileSync(pdfWorker));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PDF_WORKER_FILE, source: readFileSync(pdfWorker) });
+    },
+  };
+}
 
 // Ionic's per-component modules only register custom elements, and its components index only
 // re-exports; declaring them free of side effects lets the bundler drop every component that
@@ -13,7 +35,7 @@ const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
 export default defineConfig({
-  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited)],
+  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

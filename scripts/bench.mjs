@@ -5,6 +5,7 @@ import { benchFirstScreen } from './bench-first-screen.mjs';
 const failures = [];
 failures.push(...(await benchFirstScreen()));
 await import('./bench-backend.mjs');
+await import('./bench-content.mjs');
 
 for (const f of failures) console.error(`FAIL: ${f}`);
 if (failures.length) process.exitCode = 1;

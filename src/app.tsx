@@ -2,17 +2,11 @@ import { AppShell, type ScreenRegistry } from './core/shell/app-shell';
 import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
 
-const placeholder = (title: string) =>
-  lazyScreen(async () => {
-    const { default: PlaceholderScreen } = await import('./core/shell/placeholder.page');
-    return { default: () => <PlaceholderScreen title={title} /> };
-  });
-
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
-  MemberDashboard: placeholder('Dashboard'),
+  MemberDashboard: lazyScreen(() => import('./content/member-dashboard.page')),
   WorkerDashboard: lazyScreen(() => import('./canvassing/worker-dashboard.page')),
-  ContactScreen: placeholder('Contact'),
+  ContactScreen: lazyScreen(() => import('./content/contact.page')),
   ProfileScreen: lazyScreen(() => import('./membership/profile.page')),
   MembershipScreen: lazyScreen(() => import('./membership/membership.page')),
   CongratulationScreen: lazyScreen(() => import('./signin/congratulation.page')),
@@ -22,13 +16,13 @@ export const screens: ScreenRegistry = {
   OtpScreen: lazyScreen(() => import('./signin/otp.page')),
   PaymentWelcomeScreen: lazyScreen(() => import('./signin/payment-welcome.page')),
   RegisterScreen: lazyScreen(() => import('./signin/register.page')),
-  InformationPageScreen: placeholder('Information'),
-  MediaGalleryScreen: placeholder('Media Gallery'),
-  DocumentScreen: placeholder('User Manual'),
+  InformationPageScreen: lazyScreen(() => import('./content/information.page')),
+  MediaGalleryScreen: lazyScreen(() => import('./content/media-gallery.page')),
+  DocumentScreen: lazyScreen(() => import('./content/document.page')),
   VoterProfileScreen: lazyScreen(() => import('./canvassing/voter-profile.page')),
   VoterListingScreen: lazyScreen(() => import('./canvassing/voter-listing.page')),
   NotificationsScreen: lazyScreen(() => import('./core/shell/notifications.page')),
-  NewsScreen: placeholder('News & Updates'),
+  NewsScreen: lazyScreen(() => import('./content/news.page')),
   WorkerProfileScreen: lazyScreen(() => import('./canvassing/worker-profile.page')),
   NewVoterScreen: lazyScreen(() => import('./canvassing/new-voter.page')),
   SurveyListScreen: lazyScreen(() => import('./canvassing/survey-list.page')),

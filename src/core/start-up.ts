@@ -10,6 +10,7 @@ import { systemClock } from './clock';
 import { createDebugLog } from './log';
 import { followPageLanguage } from './i18n/page-language';
 import type { Settings } from './settings';
+import { setPdfDefaultWorker } from './pdf-library';
 import type { Services } from './services';
 
 /**
@@ -17,6 +18,7 @@ import type { Services } from './services';
  * backend client carrying the access token, the phone bridge and the navigator.
  */
 export async function startServices(settings: Settings) {
+  setPdfDefaultWorker(settings.pdfDefaultWorkerUrl);
   const storage = deviceStorage;
   const store = createAppStore(storage);
   setAppStore(store);

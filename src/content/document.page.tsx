@@ -1,0 +1,25 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
+import { useServices } from '../core';
+import { DocumentViewer } from './document-viewer';
+import './content.css';
+
+/** The user manual, drawn inside the app. */
+export default function DocumentScreen() {
+  const { settings } = useServices();
+  return (
+    <IonPage className="document-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/dashboard" />
+          </IonButtons>
+          <IonTitle className="ion-text-center">View Document</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <DocumentViewer url={settings.userManualUrl} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,72 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonCardContent } from '../core/ionic';
+import { useEffect, useState } from 'react';
+import {
+  localizeContent,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+  useTabBarHidden,
+} from '../core';
+import { LoadingOverlay } from '../core/elements';
+import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
+import { createContentService, type GalleryRecord } from './content.service';
+import { GalleryItemDialog } from './gallery-item.dialog';
+import { cardDate } from './news-text';
+import { PublicHeader } from './public-header';
+import './content.css';
+
+/** The party's events, one card each; a card opens the event's pictures and videos. */
+export default function MediaGalleryScreen() {
+  const { settings } = useServices();
+  const t = useTranslate();
+  const content = useController(createContentService);
+  const isLoading = useControllerState(content, (s) => s.isLoading);
+  const events = localizeContent(useControllerState(content, (s) => s.mediaGalleryData) ?? [], true) ?? [];
+  const [selectedId, setSelectedId] = useState<GalleryRecord['id'] | null>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  useEffect(() => void content.getState().getDataForMediaAndGallery(), [content]);
+  useTabBarHidden(false);
+  const selected = events.find((e) => e.id === selectedId);
+  return (
+    <IonPage className="gallery-screen">
+      <PublicHeader title={events[0]?.title ?? ''} />
+      <IonContent>
+        <div className="gallery-screen__list">
+          {events.map((event, i) => (
+            <IonCard
+              key={event.id}
+              button
+              className="gallery-card"
+              data-gallery-id={event.id}
+              onClick={() => {
+                setSelectedId(event.id);
+                setIsOpen(true);
+              }}
+            >
+              {event.featured && (
+                <img
+                  src={assetUrl(settings, event.featured, LARGE_LIST_WIDTH)}
+                  srcSet={listSrcSet(settings, event.featured)}
+                  sizes="(min-width: 640px) 600px, 100vw"
+                  alt=""
+                  width={16}
+                  height={9}
+                  loading={i === 0 ? 'eager' : 'lazy'}
+                  decoding="async"
+                />
+              )}
+              <IonCardContent>
+                <p className="gallery-card__date">{cardDate(event.event_date)}</p>
+                <h2 className="gallery-card__title">{t(event.event_name ?? '')}</h2>
+              </IonCardContent>
+            </IonCard>
+          ))}
+        </div>
+        {isLoading && <LoadingOverlay />}
+      </IonContent>
+      <GalleryItemDialog isModalOpen={isOpen} handleClick={() => setIsOpen(false)} data={selected} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,121 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '../core/ionic';
+import { personAdd } from 'ionicons/icons';
+import dayjs from 'dayjs';
+import { useShallow } from 'zustand/react/shallow';
+import { useState } from 'react';
+import {
+  localizeContent,
+  useAppStore,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+  useTabBarHidden,
+} from '../core';
+import { createMembershipService, MembershipScreen, MembershipToast } from '../membership';
+import { createNewsService } from './news.service';
+import { memberLine } from './member-line';
+import { useEachEntry } from './use-each-entry';
+import { NewsList } from './news-list';
+import { NewsSlider } from './news-slider';
+import './content.css';
+
+/** The header switches to the membership action once the title block has scrolled away. */
+export const HEADER_SWITCH_OFFSET = 390;
+
+/** Everybody's home who is not a party worker: welcome, public news and the way to join. */
+export default function MemberDashboard() {
+  const { actions } = useServices();
+  const t = useTranslate();
+  const news = useController(createNewsService);
+  const membership = useController(createMembershipService);
+  const featured = useControllerState(news, (s) => s.featuredNewsList);
+  const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
+  const { isMember, name, since } = useAppStore(useShallow(memberLine));
+  const [offset, setOffset] = useState(0);
+
+  useTabBarHidden(false);
+  useEachEntry(() => void news.getState().getNewsList('general_user'));
+
+  const openMembership = () => membership.getState().setIsModalOpen(true);
+  const becomeMember = (where: string) => (
+    <IonButton
+      className={`become-member become-member--${where}`}
+      onClick={openMembership}
+      data-testid={`become-member-${where}`}
+    >
+      <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+      {t('Become a member today')}
+    </IonButton>
+  );
+  const scrolled = offset >= HEADER_SWITCH_OFFSET;
+
+  return (
+    <IonPage className="member-dashboard">
+      <IonHeader translucent className="member-dashboard__header" data-form={scrolled ? 'action' : 'title'}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          {scrolled ? (
+            !isMember && <IonButtons slot="end">{becomeMember('header')}</IonButtons>
+          ) : (
+            <>
+              <IonTitle>
+                <span className="member-dashboard__brand">
+                  {t('Vantora Party')}
+                  <img src="/logo.svg" alt="" width={28} height={28} />
+                </span>
+              </IonTitle>
+              <IonButtons slot="end">
+                <IonSelect
+                  className="member-dashboard__language"
+                  aria-label={t('Language')}
+                  placeholder="Language"
+                  interface="popover"
+                  value={selected}
+                  onIonChange={(e) => actions.handleLanguagePreference(String(e.detail.value), true)}
+                >
+                  <IonSelectOption value="english">English</IonSelectOption>
+                  <IonSelectOption value="hindi">हिन्दी</IonSelectOption>
+                </IonSelect>
+              </IonButtons>
+            </>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
+        <div className="member-dashboard__title">
+          <div>
+            <p>{t('Welcome to')}</p>
+            <h1>{t('Vantora Party')}</h1>
+          </div>
+          <img src="/logo.svg" alt="Vantora Party" width={64} height={64} />
+        </div>
+        {isMember && (
+          <div className="member-dashboard__member" data-testid="member-line">
+            <span>{name}</span>
+            <span>
+              {t('Member Since')} - {since ? dayjs(since).format('MMM YYYY') : ''}
+            </span>
+          </div>
+        )}
+        <NewsSlider items={localizeContent(featured, true) ?? []} />
+        {!isMember && <div className="member-dashboard__invite">{becomeMember('content')}</div>}
+        <NewsList news={news} audience="general_user" loadingText="Loading more data..." />
+      </IonContent>
+      <MembershipScreen membership={membership} />
+      <MembershipToast membership={membership} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonCard, IonCardContent } from '../core/ionic';
+import { useMemo, useState } from 'react';
+import { useServices, type Localized } from '../core';
+import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
+import { cardDate, cutTitle } from './news-text';
+import type { NewsRecord } from './news.service';
+import { NewsDetailDialog } from './news-detail.dialog';
+import { RichText } from './rich-text';
+import { ShareButtons } from './share-buttons';
+import { createSharePicture } from './share-picture';
+import { plainTitle } from './share-news';
+
+export interface NewsCardProps {
+  news: Localized<NewsRecord>;
+  /** The featured slider's style. */
+  highlight?: boolean;
+  /** Pictures above the fold load at once; the rest only as they scroll near. */
+  eager?: boolean;
+}
+
+/** One news item: picture (opens the detail), date, cut title and the share icons. */
+export function NewsCard({ news, highlight = false, eager = false }: NewsCardProps) {
+  const services = useServices();
+  const { settings, log } = services;
+  const [isOpen, setIsOpen] = useState(false);
+  const picture = useMemo(
+    () => createSharePicture(assetUrl(settings, news.thumbnail), (e) => log.debug('news picture failed', e)),
+    [settings, log, news.thumbnail],
+  );
+  const setOpen = (open: boolean) => {
+    setIsOpen(open);
+    picture.refresh();
+  };
+  return (
+    <IonCard className={highlight ? 'news-card news-card--highlight' : 'news-card'} data-news-id={news.id}>
+      <button
+        type="button"
+        className="news-card__picture"
+        onClick={() => setOpen(true)}
+        aria-label={plainTitle(news.title) || undefined}
+      >
+        {news.thumbnail && (
+          <img
+            src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
+            srcSet={listSrcSet(settings, news.thumbnail)}
+            sizes="(min-width: 640px) 600px, 100vw"
+            alt=""
+            width={16}
+            height={9}
+            loading={eager ? 'eager' : 'lazy'}
+            fetchPriority={eager ? 'high' : undefined}
+            decoding="async"
+          />
+        )}
+      </button>
+      <IonCardContent>
+        <p className="news-card__date">{cardDate(news.date_created)}</p>
+        <RichText as="h3" className="news-card__title" html={cutTitle(news.title)} />
+        <ShareButtons title={news.title} picture={picture} />
+      </IonCardContent>
+      <NewsDetailDialog
+        news={news}
+        isModalOpen={isOpen}
+        handleClick={() => isOpen && setOpen(false)}
+        picture={picture}
+      />
+    </IonCard>
+  );
+}

@@ -1,0 +1,58 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { IonModal, IonToolbar } from '../core/ionic';
+import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
+import { NewsDate } from '../core/elements';
+import { SheetHeader } from './sheet-header';
+import { assetUrl } from './asset-url';
+import { detailDate } from './news-text';
+import type { NewsRecord } from './news.service';
+import { RichText } from './rich-text';
+import { ShareButtons } from './share-buttons';
+import type { SharePicture } from './share-picture';
+
+export interface NewsDetailDialogProps {
+  news: Localized<NewsRecord>;
+  isModalOpen: boolean;
+  handleClick(): void;
+  picture: SharePicture;
+}
+
+/** The whole news item in a sheet that opens fully; swipe, close, backdrop and back close it. */
+export function NewsDetailDialog({ news, isModalOpen, handleClick, picture }: NewsDetailDialogProps) {
+  const { settings } = useServices();
+  const t = useTranslate();
+  useBackButtonSheet(isModalOpen, handleClick);
+  return (
+    <IonModal
+      isOpen={isModalOpen}
+      onDidDismiss={handleClick}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      aria-label={t('News')}
+      className="news-detail"
+    >
+      <SheetHeader title={t('News')} onClose={handleClick} testId="news-detail-close" />
+      <IonContent className="ion-padding">
+        {news.thumbnail && (
+          <img
+            className="news-detail__picture"
+            src={assetUrl(settings, news.thumbnail)}
+            alt=""
+            width={16}
+            height={9}
+          />
+        )}
+        <NewsDate date={detailDate(news.date_created)} />
+        <RichText as="h2" className="news-detail__title" html={news.title} />
+        <RichText className="news-detail__description" html={news.description} />
+      </IonContent>
+      <IonFooter className="news-detail__footer">
+        <IonToolbar>
+          <p className="news-detail__share-caption">{t('Share using')}</p>
+          <ShareButtons title={news.title} picture={picture} />
+        </IonToolbar>
+      </IonFooter>
+    </IonModal>
+  );
+}

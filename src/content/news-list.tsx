@@ -1,0 +1,40 @@
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic';
+import type { StoreApi } from 'zustand';
+import { localizeContent, useControllerState, useTranslate } from '../core';
+import { NewsCard } from './news-card';
+import type { NewsAudience, NewsState } from './news.service';
+
+/** The paged list of one audience's news with its infinite scroll. */
+export function NewsList({
+  news,
+  audience,
+  loadingText,
+}: {
+  news: StoreApi<NewsState>;
+  audience: NewsAudience;
+  loadingText: string;
+}) {
+  const t = useTranslate();
+  const newsList = useControllerState(news, (s) => s.newsList);
+  const totalItems = useControllerState(news, (s) => s.totalItems);
+  const items = localizeContent(newsList, true) ?? [];
+  return (
+    <>
+      <div className="news-list" data-testid="news-list">
+        {items.map((item) => (
+          <NewsCard key={item.id} news={item} />
+        ))}
+      </div>
+      <IonInfiniteScroll
+        threshold="100px"
+        disabled={totalItems === newsList.length}
+        onIonInfinite={async (event) => {
+          await news.getState().getNewsList(audience);
+          await event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText={t(loadingText)} />
+      </IonInfiniteScroll>
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { cardDate, cutTitle, detailDate } from './news-text';
+
+describe('cutTitle', () => {
+  const words64 = 'a'.repeat(64);
+  it.each([
+    ['a title of 70 code units stays whole', 'b'.repeat(70), 'b'.repeat(70)],
+    // 64 letters, the last blank of the first 70 at the 65th place, then more words.
+    ['80 units, last blank at the 65th: the first 64', `${words64} ${'c'.repeat(15)}`, words64],
+    ['90 units without a blank: the first 70', 'd'.repeat(90), 'd'.repeat(70)],
+    ['Devanagari counts one unit per letter or sign', `${'क'.repeat(68)} ख ग`, 'क'.repeat(68)],
+    ['an absent title is empty', undefined, ''],
+  ])('%s', (_label, title, shown) => {
+    expect(cutTitle(title)).toBe(shown);
+  });
+});
+
+describe('news dates', () => {
+  it('cards show DD-MM-YYYY and the dialog D MMM, YYYY, in every language', () => {
+    expect(cardDate('2026-03-05T10:00:00')).toBe('05-03-2026');
+    expect(detailDate('2026-03-05T10:00:00')).toBe('5 Mar, 2026');
+    expect(detailDate(null)).toBe('');
+  });
+});

@@ -1,0 +1,49 @@
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../core/ionic';
+import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
+import { useMemo, useRef } from 'react';
+import { useServices, useTranslate, type ShareTarget } from '../core';
+import { createNewsSharing, plainTitle } from './share-news';
+import type { SharePicture } from './share-picture';
+
+// In the order the cards show them; Twitter goes through its compose page, not a share.
+const channels: Array<{ key: ShareTarget | 'twitter'; label: string; icon: string }> = [
+  { key: 'whatsapp', label: 'WhatsApp', icon: logoWhatsapp },
+  { key: 'facebook', label: 'Facebook', icon: logoFacebook },
+  { key: 'twitter', label: 'Twitter', icon: logoTwitter },
+  { key: 'instagram', label: 'Instagram', icon: logoInstagram },
+];
+
+/** The four share icons of a news item: WhatsApp, Facebook, Twitter, Instagram. */
+export function ShareButtons({ title, picture }: { title: string | undefined; picture: SharePicture }) {
+  const services = useServices();
+  const t = useTranslate();
+  const sharing = useMemo(() => createNewsSharing(services, (text) => window.alert(text)), [services]);
+  const text = plainTitle(title);
+  // A second tap while a share is on its way opens no second share sheet.
+  const busy = useRef(false);
+  const share = async (target: ShareTarget) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await sharing.shareNews(target, text, await picture.get());
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <div className="share-buttons">
+      {channels.map(({ key, label, icon }) => (
+        <IonButton
+          key={key}
+          fill="clear"
+          aria-label={t(label)}
+          data-share={key}
+          onClick={() => (key === 'twitter' ? sharing.tweet(text) : void share(key))}
+        >
+          <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+        </IonButton>
+      ))}
+    </div>
+  );
+}

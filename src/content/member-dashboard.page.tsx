@@ -12,7 +12,7 @@ import {
 import { personAdd } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useShallow } from 'zustand/react/shallow';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   localizeContent,
   useAppStore,
@@ -22,7 +22,7 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { createMembershipService, MembershipScreen, MembershipToast } from '../membership';
+import { createMembershipService, MembershipToast } from '../membership';
 import { createNewsService } from './news.service';
 import { memberLine } from './member-line';
 import { useEachEntry } from './use-each-entry';
@@ -32,6 +32,9 @@ import './content.css';
 
 /** The header switches to the membership action once the title block has scrolled away. */
 export const HEADER_SWITCH_OFFSET = 390;
+
+// The form's code arrives when it is first opened, so it does not hold back the news.
+const MembershipScreen = lazy(() => import('../membership').then((m) => ({ default: m.MembershipScreen })));
 
 /** Everybody's home who is not a party worker: welcome, public news and the way to join. */
 export default function MemberDashboard() {
@@ -43,6 +46,9 @@ export default function MemberDashboard() {
   const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
   const { isMember, name, since } = useAppStore(useShallow(memberLine));
   const [offset, setOffset] = useState(0);
+  const isFormOpen = useControllerState(membership, (s) => s.isModalOpen);
+  const [formWanted, setFormWanted] = useState(false);
+  if (isFormOpen && !formWanted) setFormWanted(true);
 
   useTabBarHidden(false);
   useEachEntry(() => void news.getState().getNewsList('general_user'));
@@ -114,7 +120,11 @@ export default function MemberDashboard() {
         {!isMember && <div className="member-dashboard__invite">{becomeMember('content')}</div>}
         <NewsList news={news} audience="general_user" loadingText="Loading more data..." />
       </IonContent>
-      <MembershipScreen membership={membership} />
+      {formWanted && (
+        <Suspense fallback={null}>
+          <MembershipScreen membership={membership} />
+        </Suspense>
+      )}
       <MembershipToast membership={membership} />
     </IonPage>
   );

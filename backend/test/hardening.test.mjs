@@ -19,7 +19,7 @@ const alive = async () => (await be.api().raw('GET', '/server/ping')).status ===
 const hindi = { headers: { 'accept-language': 'hi' } };
 
 describe('admin-only parts of Directus', () => {
-  test('utilities, GraphQL, specs, export and server info are refused to everyone but the admin', async () => {
+  test('utilities, GraphQL, the API description, export and server info are refused to everyone but the admin', async () => {
     const cases = [
       ['POST', '/utils/export/news', { format: 'json', query: {}, file: {} }],
       ['POST', '/utils/hash/generate', { string: 'x' }],

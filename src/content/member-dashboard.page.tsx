@@ -22,7 +22,6 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { createMembershipService, MembershipToast } from '../membership';
 import { createNewsService } from './news.service';
 import { memberLine } from './member-line';
 import { useEachEntry } from './use-each-entry';
@@ -33,27 +32,25 @@ import './content.css';
 /** The header switches to the membership action once the title block has scrolled away. */
 export const HEADER_SWITCH_OFFSET = 390;
 
-// The form's code arrives when it is first opened, so it does not hold back the news.
-const MembershipScreen = lazy(() => import('../membership').then((m) => ({ default: m.MembershipScreen })));
+// The membership flow's code arrives when the form is first asked for, so it does not hold back the news.
+const MembershipHost = lazy(() => import('./membership-host'));
 
 /** Everybody's home who is not a party worker: welcome, public news and the way to join. */
 export default function MemberDashboard() {
   const { actions } = useServices();
   const t = useTranslate();
   const news = useController(createNewsService);
-  const membership = useController(createMembershipService);
   const featured = useControllerState(news, (s) => s.featuredNewsList);
   const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
   const { isMember, name, since } = useAppStore(useShallow(memberLine));
   const [offset, setOffset] = useState(0);
-  const isFormOpen = useControllerState(membership, (s) => s.isModalOpen);
-  const [formWanted, setFormWanted] = useState(false);
-  if (isFormOpen && !formWanted) setFormWanted(true);
+  // Each tap counts; the host opens the form for every new count once its code is there.
+  const [formRequests, setFormRequests] = useState(0);
 
   useTabBarHidden(false);
   useEachEntry(() => void news.getState().getNewsList('general_user'));
 
-  const openMembership = () => membership.getState().setIsModalOpen(true);
+  const openMembership = () => setFormRequests((n) => n + 1);
   const becomeMember = (where: string) => (
     <IonButton
       className={`become-member become-member--${where}`}
@@ -120,12 +117,11 @@ export default function MemberDashboard() {
         {!isMember && <div className="member-dashboard__invite">{becomeMember('content')}</div>}
         <NewsList news={news} audience="general_user" loadingText="Loading more data..." />
       </IonContent>
-      {formWanted && (
+      {formRequests > 0 && (
         <Suspense fallback={null}>
-          <MembershipScreen membership={membership} />
+          <MembershipHost requests={formRequests} />
         </Suspense>
       )}
-      <MembershipToast membership={membership} />
     </IonPage>
   );
 }

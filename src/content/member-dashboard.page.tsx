@@ -1,14 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '../core/ionic';
+import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../core/ionic';
 import { personAdd } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useShallow } from 'zustand/react/shallow';
@@ -81,17 +72,16 @@ export default function MemberDashboard() {
                 </span>
               </IonTitle>
               <IonButtons slot="end">
-                <IonSelect
+                {/* A native select: Ionic's one would bring its overlays onto this first screen. */}
+                <select
                   className="member-dashboard__language"
                   aria-label={t('Language')}
-                  placeholder="Language"
-                  interface="popover"
                   value={selected}
-                  onIonChange={(e) => actions.handleLanguagePreference(String(e.detail.value), true)}
+                  onChange={(e) => actions.handleLanguagePreference(e.target.value, true)}
                 >
-                  <IonSelectOption value="english">English</IonSelectOption>
-                  <IonSelectOption value="hindi">हिन्दी</IonSelectOption>
-                </IonSelect>
+                  <option value="english">English</option>
+                  <option value="hindi">हिन्दी</option>
+                </select>
               </IonButtons>
             </>
           )}

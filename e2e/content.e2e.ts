@@ -68,9 +68,9 @@ test.afterAll(async () => {
 });
 
 async function chooseLanguage(page: Page, label: 'English' | 'हिन्दी') {
-  await shownPage(page).locator('.member-dashboard__language').click();
-  await page.locator('ion-popover:not(.overlay-hidden)').getByText(label, { exact: true }).click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  const select = shownPage(page).locator('select.member-dashboard__language');
+  await select.selectOption({ label });
+  await expect(select.locator('option:checked')).toHaveText(label);
 }
 
 async function openMenuEntry(page: Page, entryPath: string) {
@@ -153,15 +153,20 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
     newsPage('general_user', 10),
   ]);
 
-  // The language switches at once, with nothing fetched again.
+  // The language switches at once, with nothing fetched again and nothing sent.
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  const beforeSwitch = seen.length;
   await chooseLanguage(page, 'English');
   await expect(listCards(page).first().locator('.news-card__title')).toHaveText(/^[A-Za-z]/);
   await expect(shownPage(page).getByTestId('become-member-content')).toHaveText('Become a member today');
+  const language = shownPage(page).getByRole('combobox', { name: 'Language' });
+  await expect(language).toHaveValue('english');
+  expect((await language.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   await chooseLanguage(page, 'हिन्दी');
   const firstTitle = listCards(page).first().locator('.news-card__title');
   await expect(firstTitle).toHaveText(/[\u0900-\u097f]/);
   expect(seen.filter((r) => r.path.startsWith('items/news'))).toHaveLength(3);
+  expect(seen.slice(beforeSwitch).filter((r) => r.method !== 'GET')).toEqual([]);
 
   // A card's picture opens the whole item; the back button closes it.
   const shownTitle = await firstTitle.textContent();

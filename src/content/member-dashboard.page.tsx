@@ -1,14 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '../core/ionic';
+import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../core/ionic';
 import { personAdd } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useShallow } from 'zustand/react/shallow';
@@ -22,7 +13,6 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { createMembershipService, MembershipToast } from '../membership';
 import { createNewsService } from './news.service';
 import { memberLine } from './member-line';
 import { useEachEntry } from './use-each-entry';
@@ -33,27 +23,25 @@ import './content.css';
 /** The header switches to the membership action once the title block has scrolled away. */
 export const HEADER_SWITCH_OFFSET = 390;
 
-// The form's code arrives when it is first opened, so it does not hold back the news.
-const MembershipScreen = lazy(() => import('../membership').then((m) => ({ default: m.MembershipScreen })));
+// The membership flow's code arrives when the form is first asked for, so it does not hold back the news.
+const MembershipHost = lazy(() => import('./membership-host'));
 
 /** Everybody's home who is not a party worker: welcome, public news and the way to join. */
 export default function MemberDashboard() {
   const { actions } = useServices();
   const t = useTranslate();
   const news = useController(createNewsService);
-  const membership = useController(createMembershipService);
   const featured = useControllerState(news, (s) => s.featuredNewsList);
   const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
   const { isMember, name, since } = useAppStore(useShallow(memberLine));
   const [offset, setOffset] = useState(0);
-  const isFormOpen = useControllerState(membership, (s) => s.isModalOpen);
-  const [formWanted, setFormWanted] = useState(false);
-  if (isFormOpen && !formWanted) setFormWanted(true);
+  // Each tap counts; the host opens the form for every new count once its code is there.
+  const [formRequests, setFormRequests] = useState(0);
 
   useTabBarHidden(false);
   useEachEntry(() => void news.getState().getNewsList('general_user'));
 
-  const openMembership = () => membership.getState().setIsModalOpen(true);
+  const openMembership = () => setFormRequests((n) => n + 1);
   const becomeMember = (where: string) => (
     <IonButton
       className={`become-member become-member--${where}`}
@@ -84,17 +72,16 @@ export default function MemberDashboard() {
                 </span>
               </IonTitle>
               <IonButtons slot="end">
-                <IonSelect
+                {/* A native select: Ionic's one would bring its overlays onto this first screen. */}
+                <select
                   className="member-dashboard__language"
                   aria-label={t('Language')}
-                  placeholder="Language"
-                  interface="popover"
                   value={selected}
-                  onIonChange={(e) => actions.handleLanguagePreference(String(e.detail.value), true)}
+                  onChange={(e) => actions.handleLanguagePreference(e.target.value, true)}
                 >
-                  <IonSelectOption value="english">English</IonSelectOption>
-                  <IonSelectOption value="hindi">हिन्दी</IonSelectOption>
-                </IonSelect>
+                  <option value="english">English</option>
+                  <option value="hindi">हिन्दी</option>
+                </select>
               </IonButtons>
             </>
           )}
@@ -120,12 +107,11 @@ export default function MemberDashboard() {
         {!isMember && <div className="member-dashboard__invite">{becomeMember('content')}</div>}
         <NewsList news={news} audience="general_user" loadingText="Loading more data..." />
       </IonContent>
-      {formWanted && (
+      {formRequests > 0 && (
         <Suspense fallback={null}>
-          <MembershipScreen membership={membership} />
+          <MembershipHost requests={formRequests} />
         </Suspense>
       )}
-      <MembershipToast membership={membership} />
     </IonPage>
   );
 }

@@ -1,6 +1,5 @@
-import type { AppState } from '../core';
+import { membershipOf, type AppState } from '../core';
 import { capitalizeWords } from '../core/elements/capitalize-words';
-import { membershipOf } from '../membership';
 
 /** Who the dashboard greets: a member (by either record) with name and membership date. */
 export function memberLine(state: AppState) {

@@ -3,6 +3,7 @@ export * from './store/app-state';
 export { getAppStore, setAppStore, createAppStore, type AppStore } from './store/app-store';
 export { useAppStore } from './store/use-app-store';
 export { isGeneralUser } from './store/roles';
+export { membershipOf } from './store/membership-of';
 export { isSignedIn, appRoleFor } from './routes/route-set';
 export type { StoreActions, SignOutReason } from './store/store-actions';
 export { useSignedOutReason } from './routes/signed-out';

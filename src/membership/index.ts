@@ -4,7 +4,7 @@ export { createMembershipService, type MembershipState, type MemberRecord } from
 export { createProfileService, type ProfileState } from './profile.service';
 // Used by the worker's screens.
 export { MembershipToast } from './membership-toast';
-export { membershipOf } from './membership-status';
+export { membershipOf } from '../core';
 export { ageOn, calendarDate, genderLetter } from './profile.service';
 export { ProfileCard, type ProfileCardProps } from './profile-card';
 export { SignOutConfirmation } from './sign-out-confirmation';

@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '../core/ionic';
 import {
+  membershipOf,
   TranslatedText,
   useAppStore,
   useController,
@@ -25,7 +26,6 @@ import {
 } from '../core';
 import { Avatar, capitalizeWords, LoadingOverlay } from '../core/elements';
 import { calendarDate, createProfileService, genderLetter } from './profile.service';
-import { membershipOf } from './membership-status';
 import { EditProfileDialog, type ProfileEdit } from './edit-profile.dialog';
 import { SignOutConfirmation } from './sign-out-confirmation';
 import './membership.css';

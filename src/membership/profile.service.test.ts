@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
-import { initialAppState, type AppState } from '../core';
+import { initialAppState, membershipOf, type AppState } from '../core';
 import { ageOn, createProfileService, genderLetter } from './profile.service';
-import { membershipOf } from './membership-status';
 import { aUser } from './fixtures';
 
 const fake = setupFakeBackend();

@@ -1,4 +1,4 @@
-import type { AppState } from '../core';
+import type { AppState } from './app-state';
 
 /**
  * Whether the signed-in person is a member, and since when. A membership taken in the app marks

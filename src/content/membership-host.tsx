@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { useController } from '../core';
+import { createMembershipService, MembershipScreen, MembershipToast } from '../membership';
+
+export interface MembershipHostProps {
+  /** How many times the person has asked for the form; each new count opens it again. */
+  requests: number;
+}
+
+/**
+ * The membership flow on the dashboard: its controller, form and toast, loaded together on the
+ * first request. It stays mounted afterwards so that the flow's toast outlives the form.
+ */
+export default function MembershipHost({ requests }: MembershipHostProps) {
+  const membership = useController(createMembershipService);
+  useEffect(() => {
+    if (requests > 0) membership.getState().setIsModalOpen(true);
+  }, [membership, requests]);
+  return (
+    <>
+      <MembershipScreen membership={membership} />
+      <MembershipToast membership={membership} />
+    </>
+  );
+}

@@ -550,14 +550,14 @@ export const OFFICES = [
     address1: 'District Office, Civil Lines',
     address2: 'Rajpur 248001',
     contact_number: '0135-2710002',
-    hindi: { address1: 'जिला कार्यालय, सिविल लाइंस', address2: 'राजपुर 248001' },
+    hindi: { address1: 'ज़िला कार्यालय, सिविल लाइंस', address2: 'राजपुर 248001' },
   },
   {
     location: 'Devgarh',
     address1: 'District Office, Civil Lines',
     address2: 'Devgarh 248140',
     contact_number: '0135-2710003',
-    hindi: { address1: 'जिला कार्यालय, सिविल लाइंस', address2: 'देवगढ़ 248140' },
+    hindi: { address1: 'ज़िला कार्यालय, सिविल लाइंस', address2: 'देवगढ़ 248140' },
   },
 ];
 

@@ -18,6 +18,8 @@ import {
   MAX,
 } from '../../shared/validate.js';
 
+const PUBLIC_SERVER_ROUTES = new Set(['/server/ping', '/server/health', '/server/info']);
+
 const Invalid = createError('INVALID_PAYLOAD', (ext) => ext.reason, 400);
 
 // Picture sizes the app may ask for (cards, gallery thumbnails, full view);
@@ -99,7 +101,9 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
         const path = req.path;
         if (/^\/utils(\/|$)/.test(path)) return refuse(req, res, 403, 'You do not have permission to do this');
         if (/^\/graphql(\/|$)/.test(path)) return refuse(req, res, 403, 'You do not have permission to do this');
-        if (/^\/server\/specs(\/|$)/.test(path))
+        // Of the server's own routes only the health checks and the project name stay public;
+        // the API description documents and anything Directus adds later are the admin's.
+        if (path.startsWith('/server/') && !PUBLIC_SERVER_ROUTES.has(path))
           return refuse(req, res, 403, 'You do not have permission to do this');
         if (path === '/server/info' && req.accountability?.user)
           return refuse(req, res, 403, 'You do not have permission to do this');

@@ -1,7 +1,18 @@
 import { getAppStore } from '../store/app-store';
+import { hindiForms } from './hindi-forms';
+import { hindiOffline } from './hindi-offline';
+import { hindiScreens } from './hindi-screens';
+import { hindiSecurity } from './hindi-security';
 import { hindiTranslations } from './hindi-translations';
 
-const hindi = new Map<string, string>(hindiTranslations);
+// The main table keeps its rows as they are; texts added later live in tables of their own.
+const hindi = new Map<string, string>([
+  ...hindiTranslations,
+  ...hindiOffline,
+  ...hindiForms,
+  ...hindiScreens,
+  ...hindiSecurity,
+]);
 
 /** The selected language, read from the store at each call. */
 export const selectedLanguage = (): string => getAppStore().getState().userData.language.selectedLanguage;

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { applyAccess } from '../scripts/access.mjs';
 import { PHONES, startBackend } from './helpers.mjs';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -61,6 +62,25 @@ test('a data folder of the 10.10.4 backend keeps its stance, accounts and access
         policies.filter((p) => p.role === role).map((p) => p.policy),
         [role],
       );
+
+    // The access set-up run again removes what was added by hand and changes nothing else.
+    const rules = () =>
+      be.sql((db) =>
+        db('directus_permissions as x')
+          .join('directus_policies as p', 'p.id', 'x.policy')
+          .orderBy(['p.name', 'x.collection', 'x.action'])
+          .select('p.name', 'x.collection', 'x.action', 'x.fields', 'x.permissions', 'x.validation', 'x.presets'),
+      );
+    const before = await rules();
+    const userRole = (await admin.get('/roles?filter[name][_eq]=User&fields=id')).data[0].id;
+    const userPolicy = (await admin.get('/policies?filter[name][_eq]=User&fields=id')).data[0].id;
+    const extra = (await admin.post('/policies', { name: 'Extra', app_access: true })).data.id;
+    await admin.post('/access', { role: userRole, policy: extra });
+    await admin.post('/permissions', { policy: userPolicy, collection: 'members', action: 'read', fields: ['*'] });
+    await applyAccess(admin);
+    assert.deepEqual(await rules(), before);
+    const userAccess = (await admin.get(`/access?filter[role][_eq]=${userRole}&fields=policy`)).data;
+    assert.deepEqual(userAccess, [{ policy: userPolicy }]);
 
     // The uploads came along: a picture of the news still loads.
     const news = (await be.api().get('/items/news?limit=1&fields=thumbnail')).data[0];

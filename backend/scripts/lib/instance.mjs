@@ -202,6 +202,9 @@ export function directusEnv(settings, extra = {}) {
     LOG_LEVEL: settings.logLevel,
     LOG_STYLE: process.env.LOG_STYLE || 'pretty',
     WEBSOCKETS_ENABLED: 'false',
+    // Directus 11's MCP server and AI assistant: new ways into the data that nothing here uses.
+    MCP_ENABLED: 'false',
+    AI_ENABLED: 'false',
     // Bounds on what one request may ask (the app pages by 20 and sends one
     // record, or one survey's answers, at a time).
     QUERY_LIMIT_MAX: '100',

@@ -57,7 +57,7 @@ export function nativeVersion(version) {
 
 /** capacitor.config.ts as the Capacitor CLI reads it (its only import is a type). */
 export async function loadCapacitorConfig(root = ROOT) {
-  const ts = createRequire(path.join(root, 'package.json'))('typescript');
+  const ts = createRequire(import.meta.url)('typescript');
   const source = readFileSync(path.join(root, 'capacitor.config.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
@@ -117,15 +117,20 @@ export function describePackage(root, id) {
   };
 }
 
-/** Everything the check reads, so that tests can hand in a changed copy. */
-export async function readInputs(root = ROOT) {
-  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const deps = [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})];
+/** The native projects' files that the check reads (null for one that is not there). */
+export function readNativeFiles(root = ROOT) {
   const files = {};
   for (const [key, file] of Object.entries(FILES)) {
     const full = path.join(root, file);
     files[key] = existsSync(full) ? readFileSync(full, 'utf8') : null;
   }
+  return files;
+}
+
+/** Everything the check reads, so that tests can hand in a changed copy. */
+export async function readInputs(root = ROOT) {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const deps = [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})];
   const { PHONE_ORIGINS } = await import(
     pathToFileURL(path.join(root, 'backend/scripts/lib/instance.mjs')).href
   );
@@ -133,14 +138,14 @@ export async function readInputs(root = ROOT) {
     pkg,
     config: await loadCapacitorConfig(root),
     packages: Object.fromEntries(deps.map((id) => [id, describePackage(root, id)])),
-    files,
+    files: readNativeFiles(root),
     backendOrigins: PHONE_ORIGINS,
     mainActivityPackages: javaPackagesOfMainActivity(root),
     installedIosVersion: installedVersion(root, '@capacitor/ios'),
   };
 }
 
-function javaPackagesOfMainActivity(root) {
+export function javaPackagesOfMainActivity(root) {
   const base = path.join(root, 'android/app/src/main/java');
   const found = [];
   const walk = (dir) => {
@@ -158,6 +163,7 @@ function javaPackagesOfMainActivity(root) {
 }
 
 const all = (text, re) => [...(text ?? '').matchAll(re)].map((m) => m[1]);
+const xmlValue = (text) => text?.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
 
 /**
  * The ways the native projects differ from their sources, each one line naming the file and
@@ -210,12 +216,12 @@ export function nativeProblems({
     );
   }
   for (const name of ['app_name', 'title_activity_main']) {
-    const value = all(files.strings, new RegExp(`<string name="${name}">([^<]*)</string>`, 'g'))[0];
+    const value = xmlValue(all(files.strings, new RegExp(`<string name="${name}">([^<]*)</string>`, 'g'))[0]);
     if (value !== config.appName) stale(FILES.strings, `${name} is "${value}", not "${config.appName}"`);
   }
-  const displayName = /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(
-    files.infoPlist,
-  )?.[1];
+  const displayName = xmlValue(
+    /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(files.infoPlist)?.[1],
+  );
   if (displayName !== config.appName)
     stale(FILES.infoPlist, `CFBundleDisplayName is "${displayName}", not "${config.appName}"`);
 

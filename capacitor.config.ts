@@ -20,8 +20,9 @@ const config: CapacitorConfig = {
     // new voter, survey) scroll the focused field into view, their footer buttons stay above the
     // keyboard, and `vh` sizes of the sheets do not jump. Android resizes by adjustResize.
     Keyboard: { resize: 'ionic' },
-    // The headers' colour (Ionic's toolbar on the app's white background), with dark icons.
-    StatusBar: { backgroundColor: '#ffffff', style: 'LIGHT', overlaysWebView: false },
+    // The launch screen's colour with light icons; from the first screen on, the status bar takes
+    // each screen's header colour (src/core/bridge/status-bar.ts).
+    StatusBar: { backgroundColor: '#c2410c', style: 'DARK', overlaysWebView: false },
   },
 };
 

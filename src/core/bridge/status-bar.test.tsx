@@ -70,6 +70,32 @@ describe('following the screens', () => {
     expect(bar.setBackgroundColor).toHaveBeenCalledTimes(2);
   });
 
+  it('follows dialogs that cover the top, not the dimmed backdrop of a sheet', () => {
+    const bar = fakeBar();
+    let top: Element | null = null;
+    followHeaderColour(true, bar, document, () => top);
+    const page = screen('<div data-top style="background-color: rgb(171, 57, 11)"></div>');
+    top = page.querySelector('[data-top]');
+    enter(page);
+
+    const dialog = document.createElement('div');
+    dialog.innerHTML =
+      '<div style="background-color: rgb(255, 255, 255)"><h2>Form</h2></div><ion-backdrop></ion-backdrop>';
+    document.body.append(dialog);
+    top = dialog.querySelector('h2');
+    dialog.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+    top = page.querySelector('[data-top]');
+    dialog.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    top = dialog.querySelector('ion-backdrop');
+    dialog.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+
+    expect(bar.setBackgroundColor.mock.calls.map(([o]) => o.color)).toEqual([
+      '#ab390b',
+      '#ffffff',
+      '#ab390b',
+    ]);
+  });
+
   it('leaves the browser alone', () => {
     const bar = fakeBar();
     followHeaderColour(false, bar, document, atTop);

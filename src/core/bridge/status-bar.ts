@@ -65,11 +65,12 @@ function elementAt(doc: Document, x: number, y: number): Element | null {
 const topOfScreen = (doc: Document) => elementAt(doc, doc.documentElement.clientWidth / 2, 1);
 
 /**
- * On the phone, gives the status bar the colour at the top of each screen once it is shown (the
- * white headers of the public screens, the orange head of the worker's dashboard and of the
- * welcome screen), with icons that read on it. Did-enter, as during the transition the top of
- * the screen may still be the leaving page. Ionic's page events do not bubble, so they are caught
- * on their way down.
+ * On the phone, gives the status bar the colour at the top of the screen (the white headers of
+ * the public screens, the orange head of the worker's dashboard and of the welcome screen, a
+ * full-screen dialog's header), with icons that read on it: each time a screen has been shown
+ * (did-enter: during the transition the top may still be the leaving page) and a dialog has
+ * opened or closed. A sheet that leaves the top to its dimmed backdrop keeps the colour. Ionic's
+ * page events do not bubble, so they are caught on their way down.
  */
 export function followHeaderColour(
   isNative: boolean,
@@ -79,22 +80,18 @@ export function followHeaderColour(
 ): () => void {
   if (!isNative) return () => {};
   let shown = '';
-  const listener = (event: Event) => {
-    const page = event.target;
-    if (!(page instanceof Element) || !page.classList.contains('ion-page')) return;
+  const refresh = () => {
     const top = atTop(doc);
-    if (!top || !composedContains(page, top)) return;
-    const colour = colourBehind(top, page);
+    if (!top || top.closest('ion-backdrop')) return;
+    const colour = colourBehind(top, doc.documentElement);
     if (!colour || colour === shown) return;
     shown = colour;
     bar.setBackgroundColor({ color: colour }).catch(() => {});
     bar.setStyle({ style: iconStyleFor(colour) }).catch(() => {});
   };
-  doc.addEventListener('ionViewDidEnter', listener, true);
-  return () => doc.removeEventListener('ionViewDidEnter', listener, true);
-}
-
-function composedContains(outer: Element, inner: Element): boolean {
-  for (let node: Element | null = inner; node; node = outward(node)) if (node === outer) return true;
-  return false;
+  const events = ['ionViewDidEnter', 'ionModalDidPresent', 'ionModalDidDismiss'];
+  for (const name of events) doc.addEventListener(name, refresh, true);
+  return () => {
+    for (const name of events) doc.removeEventListener(name, refresh, true);
+  };
 }

@@ -146,19 +146,19 @@ describe('one voter', () => {
     ['neutral', false],
     ['not_available', true],
   ] as const)(
-    'the stance %s is stored with is_not_available %s, then the voter is marked reached',
+    'the stance %s is stored with is_not_available %s and the reach mark in one write',
     async (stance, na) => {
       voterAnswers();
       const { service } = serviceFor('7');
       await service.getState().getVoterProfileData(7);
       expect(service.getState().voteStatus).toBe('neutral');
-      await service.getState().updateVotingStatus(stance);
-      await expect.poll(() => fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
+      const outcome = await service.getState().updateVotingStatus(stance);
+      expect(outcome).toMatchObject({ state: 'stored' });
       expect(fake.requests.filter((r) => r.method === 'PATCH')).toMatchObject([
-        { path: 'items/voters/7', body: { support_status: stance, is_not_available: na } },
-        { path: 'items/voters/7', body: { reached: true } },
+        { path: 'items/voters/7', body: { support_status: stance, is_not_available: na, reached: true } },
       ]);
-      expect(service.getState()).toMatchObject({ voteStatus: stance, isSending: false });
+      expect(service.getState()).toMatchObject({ voteStatus: stance, isSending: false, sended: false });
+      expect(service.getState().voterProfileData.reached).toBe(true);
     },
   );
 
@@ -169,8 +169,7 @@ describe('one voter', () => {
     const first = service.getState().updateVotingStatus('supports');
     await service.getState().updateVotingStatus('against');
     await first;
-    await expect.poll(() => fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
-    expect(fake.requests.filter((r) => r.body && 'support_status' in (r.body as object))).toHaveLength(1);
+    expect(fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
     expect(service.getState().voteStatus).toBe('supports');
   });
 
@@ -194,14 +193,40 @@ describe('one voter', () => {
     expect(service.getState().voteStatus).toBe('');
   });
 
-  it('a failed stance keeps the confirmed one and tells nobody', async () => {
+  it('a refused stance keeps the confirmed one and tells the worker why', async () => {
     voterAnswers();
     const { service } = serviceFor('7');
     await service.getState().getVoterProfileData(7);
-    fake.server.use(http.patch(`${TEST_API}items/voters/7`, () => HttpResponse.json({}, { status: 500 })));
+    fake.server.use(
+      http.patch(`${TEST_API}items/voters/7`, () =>
+        HttpResponse.json({ message: 'Not your booth' }, { status: 403 }),
+      ),
+    );
     await service.getState().updateVotingStatus('supports');
-    expect(service.getState()).toMatchObject({ voteStatus: 'neutral', sended: false, isSending: false });
-    expect(fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(service.getState()).toMatchObject({
+      voteStatus: 'neutral',
+      sended: true,
+      message: 'Not your booth',
+      isSending: false,
+    });
+  });
+
+  it('a stance without an answer is shown as made, kept on the phone, and shown when the profile opens again', async () => {
+    voterAnswers();
+    const { service, services } = serviceFor('7');
+    await service.getState().getVoterProfileData(7);
+    fake.server.use(http.patch(`${TEST_API}items/voters/7`, () => HttpResponse.error()));
+    expect(await service.getState().updateVotingStatus('supports')).toEqual({ state: 'waiting' });
+    expect(service.getState()).toMatchObject({
+      voteStatus: 'supports',
+      sended: true,
+      message: 'Saved on this phone; it will be sent when you are online',
+    });
+    expect(service.getState().voterProfileData.reached).toBe(true);
+    // The profile opened again still shows the stance the worker made, not the backend's.
+    const again = createVoterService(services, { routeVoterId: '7' });
+    await again.getState().getVoterProfileData(7);
+    expect(again.getState().voteStatus).toBe('supports');
   });
 
   it('saving the contact details writes the reply into the shown voter, a missing field as empty', async () => {

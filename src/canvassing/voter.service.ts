@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
-import { messageOf, type Services } from '../core';
-import { createSurveyService } from './survey.service';
+import { messageOf, unsentFor, type OutboxEntry, type Services, type WriteOutcome } from '../core';
+import { SAVED_ON_PHONE } from './offline-texts';
 import { createVoterPaging, initialPaging, queryValue, type VoterPagingState } from './voter-paging';
 import { placeholderVoter, voterIdOf, type Stance, type VoterRecord } from './voter-record';
 
@@ -29,7 +29,8 @@ export interface VoterServiceState extends VoterPagingState {
   getVoterList(search: string, reached: boolean, reset?: boolean): Promise<void>;
   getVoterProfileData(id: number | string): Promise<void>;
   updateVoterProfileInfo(details: VoterContactDetails): Promise<void>;
-  updateVotingStatus(status: Stance): Promise<void>;
+  /** Records the stance; resolves how the write ended (nothing when no voter may be written). */
+  updateVotingStatus(status: Stance): Promise<WriteOutcome | void>;
   getSurveyActivityLog(voterId: number): Promise<void>;
 }
 
@@ -40,11 +41,20 @@ export interface VoterServiceOptions {
 
 const CONTACT_FIELDS = ['mobile_number', 'facebook_url', 'twitter_url', 'instagram_url'] as const;
 
+type StanceReply = { data?: { support_status?: string } } | undefined;
+
+/** The last stance the worker made for a voter that is still on the phone, if any. */
+export function waitingStanceOf(entries: readonly OutboxEntry[], voterId: number): Stance | undefined {
+  const stances = unsentFor(entries, voterId).filter(
+    (e) => e.about.kind === 'stance' && e.status === 'waiting',
+  );
+  return stances.at(-1)?.about.stance as Stance | undefined;
+}
+
 /** Voter listings, one voter's record, contact details, stance and survey history. */
 export function createVoterService(services: Services, options: VoterServiceOptions = {}) {
-  const { backend, log } = services;
+  const { backend, log, outbox } = services;
   const routeId = voterIdOf(options.routeVoterId);
-  const surveys = createSurveyService(services);
   let stanceUnderWay = false;
 
   return createStore<VoterServiceState>()((set, get, store) => {
@@ -85,7 +95,14 @@ export function createVoterService(services: Services, options: VoterServiceOpti
         set({ isSending: true });
         try {
           const reply = await backend.get<{ data: VoterRecord }>(`custom/voter-profile-data/${voterId}`);
-          set({ voterProfileData: reply.data, voteStatus: reply.data?.support_status ?? '' });
+          // A stance still on the phone is the one the worker made: show it, not the backend's.
+          const waiting = waitingStanceOf(outbox.getState().entries, voterId);
+          set({
+            voterProfileData: waiting
+              ? { ...reply.data, reached: true, support_status: waiting }
+              : reply.data,
+            voteStatus: waiting ?? reply.data?.support_status ?? '',
+          });
         } catch (error) {
           log.debug('voter load failed', error);
         } finally {
@@ -122,16 +139,34 @@ export function createVoterService(services: Services, options: VoterServiceOpti
         // One tap, one update: a second tap while the first is under way sends nothing.
         if (id === null || stanceUnderWay) return;
         stanceUnderWay = true;
-        set({ isSending: true });
+        set({ isSending: true, sended: false });
         try {
-          const reply = await backend.patch<{ data: { support_status: string } }>(`items/voters/${id}`, {
-            support_status: status,
-            is_not_available: status === 'not_available',
-          });
-          set({ voteStatus: reply.data?.support_status ?? status });
-          void surveys.getState().updateReachStatus(id);
-        } catch (error) {
-          log.debug('stance update failed', error);
+          // The reach mark travels in the same write: a stance is never kept without it.
+          const outcome = await outbox.send([
+            {
+              method: 'PATCH',
+              path: `items/voters/${id}`,
+              body: { support_status: status, is_not_available: status === 'not_available', reached: true },
+              about: {
+                kind: 'stance',
+                voterId: id,
+                stance: status,
+                label: get().voterProfileData.english?.name,
+              },
+            },
+          ]);
+          if (outcome.state === 'refused') {
+            set({ message: outcome.reason || 'Please Try Again', sended: true });
+          } else {
+            const reply = outcome.state === 'stored' ? (outcome.replies[0] as StanceReply) : undefined;
+            const shown = reply?.data?.support_status || status;
+            set({
+              voteStatus: shown,
+              voterProfileData: { ...get().voterProfileData, support_status: shown, reached: true },
+            });
+            if (outcome.state === 'waiting') set({ message: SAVED_ON_PHONE, sended: true });
+          }
+          return outcome;
         } finally {
           stanceUnderWay = false;
           set({ isSending: false });

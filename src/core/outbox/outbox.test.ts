@@ -130,7 +130,7 @@ describe('outbox', () => {
     const backend = scriptedBackend([400]);
     const { outbox } = anOutbox(backend.client);
     const outcome = await outbox.send([answers(7), { ...answers(7), path: 'items/voter_survey' }]);
-    expect(outcome).toEqual({ state: 'refused', reason: 'Refused 400' });
+    expect(outcome).toEqual({ state: 'refused', reason: 'Refused 400', stored: 0 });
     expect(backend.sent).toHaveLength(1);
     expect(outbox.getState().entries).toEqual([]);
   });

@@ -38,7 +38,10 @@ export interface OutboxEntry extends OutboxWrite {
 
 /** How a write ended for the person who made it. */
 export type WriteOutcome =
-  { state: 'stored'; replies: unknown[] } | { state: 'waiting' } | { state: 'refused'; reason: string };
+  | { state: 'stored'; replies: unknown[] }
+  | { state: 'waiting' }
+  /** `stored`: how many writes of the tap the backend had stored before it refused one. */
+  | { state: 'refused'; reason: string; stored: number };
 
 export interface OutboxState {
   entries: OutboxEntry[];
@@ -93,8 +96,8 @@ export const BACK_OFF_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000];
 export const isWorthRetrying = (error: unknown) =>
   !(error instanceof BackendError) || error.status === 0 || error.status === 429 || error.status >= 500;
 
-const refusalOf = (error: unknown) =>
-  error instanceof BackendError ? error.backendMessage || error.message : String(error);
+/** The backend's words for a refusal; empty when it gave none (the screen says its own). */
+const refusalOf = (error: unknown) => (error instanceof BackendError ? error.backendMessage : '');
 
 function withClientIds(body: unknown, newId: () => string): unknown {
   const stamp = (record: unknown) =>
@@ -195,7 +198,7 @@ export function createOutbox({
           // The person who made it is looking at it: they are told and correct it there.
           const drop = new Set([...batch.ids].filter((id) => !batch.replies.has(id)));
           await save(entries().filter((e) => !drop.has(e.id)));
-          settle(batch, { state: 'refused', reason });
+          settle(batch, { state: 'refused', reason, stored: batch.replies.size });
         } else {
           await save(entries().map((e) => (e.id === next.id ? { ...e, status: 'refused', reason } : e)));
         }

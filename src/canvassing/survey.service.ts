@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Services, WriteOutcome } from '../core';
 import type { Stance } from './voter-record';
 import { SAVED_ON_PHONE } from './offline-texts';
+import { boothCopyOf } from './booth-copy';
 
 export interface SurveyQuestion {
   id: number;
@@ -109,6 +110,9 @@ export { optionsOf };
 /** Survey questions and answers, completion records, the availability survey and booth surveys. */
 export function createSurveyService(services: Services, onNotAvailable?: StanceCallback) {
   const { backend, actions, log, outbox } = services;
+  const booth = boothCopyOf(services);
+  /** What the booth kept on the phone holds, for a read that got no answer. */
+  const kept = () => booth.ready();
   // Surveys whose answers the backend has stored for a voter ("survey:voter"). A retry after a
   // refused completion record sends only the record, never the answers a second time.
   const answersStored = new Set<string>();
@@ -154,9 +158,16 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         questionsFor: { voterId, surveyId },
       });
       try {
-        const reply = await backend.get<{ survey?: SurveyQuestion[] }>(`custom/survey?id=${surveyId}`);
+        let questionList: SurveyQuestion[];
+        try {
+          const reply = await backend.get<{ survey?: SurveyQuestion[] }>(`custom/survey?id=${surveyId}`);
+          questionList = reply?.survey ?? [];
+        } catch (error) {
+          const offline = (await kept())?.questions[surveyId];
+          if (!offline) throw error;
+          questionList = offline;
+        }
         if (mine !== questionGeneration) return;
-        const questionList = reply?.survey ?? [];
         const surveyor_id = actions.getState().userData.user.id;
         set({
           questionList,
@@ -245,6 +256,7 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
           return;
         }
         answersStored.delete(key);
+        booth.applySurveyed(surveyId, voterId);
         set({
           surveyMessage: outcome.state === 'stored' ? 'Survey Submitted Successfully' : SAVED_ON_PHONE,
           surveySended: true,
@@ -272,11 +284,18 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
       set({ notAvailableFor: voterId > 0 ? voterId : 0, attemptedNotAvailableQuestionList: [] });
       if (!(voterId > 0)) return;
       try {
-        const reply = await backend.get<{ data?: AvailabilityQuestion[] }>(
-          'items/availability_questions?fields=*.*',
-        );
+        let rows: AvailabilityQuestion[];
+        try {
+          const reply = await backend.get<{ data?: AvailabilityQuestion[] }>(
+            'items/availability_questions?fields=*.*',
+          );
+          rows = reply?.data ?? [];
+        } catch (error) {
+          const offline = (await kept())?.availability;
+          if (!offline?.length) throw error;
+          rows = offline;
+        }
         if (mine !== availabilityGeneration) return;
-        const rows = reply?.data ?? [];
         set({
           notAvailableQuestionList: rows,
           // Unanswered at first, like the survey's: a reason nobody gave must not be recorded.
@@ -350,6 +369,8 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         set({ surveyLists: reply?.data ?? [] });
       } catch (error) {
         log.debug('error while getting survey list', error);
+        const offline = (await kept())?.surveys;
+        if (offline) set({ surveyLists: offline });
       }
     },
 
@@ -358,9 +379,20 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         const reply = await backend.get<{ data?: Array<{ status?: boolean }> }>(
           `items/voter_survey?filter[survey_id][_eq]=${surveyId}&filter[voter_profile_id][_eq]=${voterId}`,
         );
-        set({ surveyStatus: reply?.data?.[0]?.status === true });
+        // A completion still on the phone counts as made.
+        const waiting = outbox
+          .getState()
+          .entries.some(
+            (e) =>
+              e.about.kind === 'survey-completion' &&
+              e.about.surveyId === surveyId &&
+              e.about.voterId === voterId,
+          );
+        set({ surveyStatus: reply?.data?.[0]?.status === true || waiting });
       } catch (error) {
         log.debug('survey status load failed', error);
+        const done = (await kept())?.surveyed[surveyId];
+        if (done) set({ surveyStatus: done.includes(voterId) });
       }
     },
 
@@ -374,6 +406,10 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         if (mine === latestSearch) set({ searchedSurveyList: reply?.data ?? [] });
       } catch (error) {
         log.debug('survey search failed', error);
+        const offline = (await kept())?.summaries;
+        const term = search.trim().toLowerCase();
+        if (offline && mine === latestSearch)
+          set({ searchedSurveyList: offline.filter((s) => s.title.toLowerCase().includes(term)) });
       } finally {
         if (mine === latestSearch) set({ isLoading: false });
       }

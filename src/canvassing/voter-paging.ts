@@ -44,7 +44,12 @@ export function createVoterPaging<S extends VoterPagingState>(
     setOffSet(offset: number) {
       store.setState({ offset } as Partial<S>);
     },
-    async load(path: (offset: number) => string, reset: boolean) {
+    /** `local`: a page from the booth kept on the phone, or null to ask the backend. */
+    async load(
+      path: (offset: number) => string,
+      reset: boolean,
+      local?: (offset: number) => Promise<{ data?: VoterRecord[]; pagination?: Pagination } | null>,
+    ) {
       if (reset) {
         generation += 1;
         inFlight = false;
@@ -56,7 +61,9 @@ export function createVoterPaging<S extends VoterPagingState>(
       inFlight = true;
       store.setState({ isVoterListLoading: true } as Partial<S>);
       try {
-        const reply = await backend.get<{ data?: VoterRecord[]; pagination?: Pagination }>(path(offset));
+        const reply =
+          (await local?.(offset)) ??
+          (await backend.get<{ data?: VoterRecord[]; pagination?: Pagination }>(path(offset)));
         if (mine !== generation) return;
         store.setState({
           voterList: [...store.getState().voterList, ...(reply?.data ?? [])],

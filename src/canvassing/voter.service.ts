@@ -1,7 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 import { messageOf, unsentFor, type OutboxEntry, type Services, type WriteOutcome } from '../core';
 import { SAVED_ON_PHONE } from './offline-texts';
-import { createVoterPaging, initialPaging, queryValue, type VoterPagingState } from './voter-paging';
+import { boothCopyOf, pageOf, voterMatches } from './booth-copy';
+import {
+  createVoterPaging,
+  initialPaging,
+  PAGE_SIZE,
+  queryValue,
+  type VoterPagingState,
+} from './voter-paging';
 import { placeholderVoter, voterIdOf, type Stance, type VoterRecord } from './voter-record';
 
 export interface SurveyActivityEntry {
@@ -56,6 +63,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
   const { backend, log, outbox } = services;
   const routeId = voterIdOf(options.routeVoterId);
   let stanceUnderWay = false;
+  const booth = boothCopyOf(services);
 
   return createStore<VoterServiceState>()((set, get, store) => {
     const paging = createVoterPaging(store, services);
@@ -84,6 +92,15 @@ export function createVoterService(services: Services, options: VoterServiceOpti
           (offset) =>
             `custom/voter-profile?reached=${reached ? 'true' : 'false'}&limit=20&offset=${offset}&search=${queryValue(search)}`,
           reset,
+          // A booth kept on the phone answers at once, with or without a signal.
+          async (offset) => {
+            const copy = await booth.ready();
+            if (!copy) return null;
+            const matching = copy.voters.filter(
+              (v) => Boolean(v.reached) === reached && voterMatches(v, search),
+            );
+            return pageOf(matching, offset, PAGE_SIZE);
+          },
         ),
 
       async getVoterProfileData(id) {
@@ -93,16 +110,21 @@ export function createVoterService(services: Services, options: VoterServiceOpti
           return;
         }
         set({ isSending: true });
-        try {
-          const reply = await backend.get<{ data: VoterRecord }>(`custom/voter-profile-data/${voterId}`);
-          // A stance still on the phone is the one the worker made: show it, not the backend's.
+        // A stance still on the phone is the one the worker made: show it, not the backend's.
+        const show = (record: VoterRecord) => {
           const waiting = waitingStanceOf(outbox.getState().entries, voterId);
           set({
-            voterProfileData: waiting
-              ? { ...reply.data, reached: true, support_status: waiting }
-              : reply.data,
-            voteStatus: waiting ?? reply.data?.support_status ?? '',
+            voterProfileData: waiting ? { ...record, reached: true, support_status: waiting } : record,
+            voteStatus: waiting ?? record?.support_status ?? '',
           });
+        };
+        try {
+          // The booth kept on the phone shows the voter at once; the backend's reply, when it
+          // comes, replaces it.
+          const kept = (await booth.ready())?.voters.find((v) => v.id === voterId);
+          if (kept) show(kept);
+          const reply = await backend.get<{ data: VoterRecord }>(`custom/voter-profile-data/${voterId}`);
+          show(reply.data);
         } catch (error) {
           log.debug('voter load failed', error);
         } finally {
@@ -158,6 +180,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
           if (outcome.state === 'refused') {
             set({ message: outcome.reason || 'Please Try Again', sended: true });
           } else {
+            booth.applyStance(id, status);
             const reply = outcome.state === 'stored' ? (outcome.replies[0] as StanceReply) : undefined;
             const shown = reply?.data?.support_status || status;
             set({

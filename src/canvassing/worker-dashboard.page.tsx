@@ -18,6 +18,7 @@ import { NewVoterScreen } from './new-voter.dialog';
 import { DashboardTile, GenderCountCard, MoodStatRow } from './dashboard-parts';
 import { MOOD_COLOURS } from './mood-colours';
 import { OutboxPanel } from './outbox-panel';
+import { BoothDownload } from './booth-download';
 import './canvassing.css';
 
 // The chart library comes with this chunk only, and the rest of the screen does not wait for it.
@@ -85,6 +86,7 @@ export default function WorkerDashboard() {
         </div>
         <div className="worker-dashboard__body">
           <OutboxPanel />
+          <BoothDownload />
           <div className="dashboard-tiles">
             <DashboardTile
               icon={<IdCardIcon />}

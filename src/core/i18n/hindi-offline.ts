@@ -37,4 +37,22 @@ export const hindiOffline: ReadonlyArray<readonly [string, string]> = [
     'रिकॉर्ड इस फ़ोन पर हैं जो अभी भेजे नहीं गए। साइन आउट करने से वे मिट जाएँगे।',
   ],
   ['Sign out anyway', 'फिर भी साइन आउट करें'],
+  // The booth kept on the phone
+  ['Download booth', 'बूथ डाउनलोड करें'],
+  ['Download again', 'फिर से डाउनलोड करें'],
+  ['Downloading the booth…', 'बूथ डाउनलोड हो रहा है…'],
+  ['Booth on this phone', 'इस फ़ोन पर बूथ'],
+  ['saved', 'सहेजा गया'],
+  ['just now', 'अभी-अभी'],
+  ['minutes ago', 'मिनट पहले'],
+  ['hours ago', 'घंटे पहले'],
+  ['days ago', 'दिन पहले'],
+  [
+    'Download your booth to search and record voters without a signal',
+    'बिना नेटवर्क के मतदाता खोजने और दर्ज करने के लिए अपना बूथ डाउनलोड करें',
+  ],
+  [
+    'The booth could not be downloaded. Check the connection and try again.',
+    'बूथ डाउनलोड नहीं हो सका। इंटरनेट जाँचें और फिर से कोशिश करें।',
+  ],
 ];

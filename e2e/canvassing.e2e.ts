@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp } from './support';
 import { checkScreen } from './screen-checks';
+import { adminGet } from './backend-admin';
 import { hindiTranslations } from '../src/core/i18n/hindi-translations';
 
 const hindi = new Map<string, string>(hindiTranslations);
@@ -706,11 +707,13 @@ test('8. with the signal gone mid-visit, a list keeps what it showed; a stance a
       { timeout: 30_000 },
     )
     .toBe(1);
-  const answers = await api(
-    `items/survey_answers?filter[survey_id][_eq]=${surveyId}&filter[voter_id][_eq]=${voter.id}&limit=-1`,
-  );
   const questions = (await api(`custom/survey?id=${surveyId}`)).survey;
-  expect(answers.data).toHaveLength(questions.length);
+  const ids = questions.map((q: Question) => q.question_id).join(',');
+  const answers = await adminGet<unknown[]>(
+    request,
+    `items/survey_answers?filter[voter_id][_eq]=${voter.id}&filter[question_id][_in]=${ids}&limit=-1`,
+  );
+  expect(answers).toHaveLength(questions.length);
   await expect(profile(page).getByTestId('profile-waiting')).toHaveCount(0);
 });
 

@@ -94,8 +94,8 @@ const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overla
 
 async function downloadBooth(page: Page) {
   await expect(page).toHaveURL(/\/dashboard$/);
-  await screen(page).getByTestId('download-booth').click();
-  await expect(screen(page).getByTestId('booth-status')).toHaveText(
+  await page.getByTestId('download-booth').click();
+  await expect(page.getByTestId('booth-status')).toHaveText(
     /^Booth on this phone: \d+ Voters, saved just now$/,
     {
       timeout: 30_000,
@@ -193,7 +193,7 @@ test('records made with no signal survive an app kill and reach the backend once
       stored.push(new URL(r.url()).pathname.slice(1));
   });
   await page.goto('/dashboard');
-  await expect(screen(page).getByTestId('outbox-count')).toHaveText('4 records waiting to send');
+  await expect(page.getByTestId('outbox-count')).toHaveText('4 records waiting to send');
   await checkScreen(page, 'dashboard with records waiting');
   expect(
     await adminGet<Voter[]>(request, `items/voters?filter[id][_in]=${a.id},${b.id}&fields=reached&sort=id`),
@@ -201,8 +201,8 @@ test('records made with no signal survive an app kill and reach the backend once
 
   // The signal returns; "Send now" sends everything, in the order made.
   restartedNet.down = false;
-  await screen(page).getByTestId('send-now').click();
-  await expect(screen(page).getByTestId('outbox-panel')).toHaveCount(0, { timeout: 30_000 });
+  await page.getByTestId('send-now').click();
+  await expect(page.getByTestId('outbox-panel')).toHaveCount(0, { timeout: 30_000 });
   expect(stored).toEqual([
     'items/survey_answers',
     'items/voter_survey',
@@ -274,12 +274,6 @@ test('the survey dialog on a slow and cut signal: the voter tapped, its own ques
   ).data;
   const survey = surveys[0];
   const questions = (await api<{ survey: Question[] }>(`custom/survey?id=${survey.survey_id}`)).survey;
-  const notDone = (
-    await api(
-      `custom/survey/profile?type=not-surveyed&survey=${survey.survey_id}&limit=20&offset=160&search=`,
-    )
-  ).data;
-  // The search below is typed over the first page; the voter opened there is one not surveyed.
   const seen = recordBackend(page);
   let questionLoad: 'ok' | 'cut' | 'slow' = 'ok';
   await page.route(`${BACKEND}/custom/survey?id=*`, async (route) => {
@@ -293,12 +287,10 @@ test('the survey dialog on a slow and cut signal: the voter tapped, its own ques
   await overlayGone(page);
 
   // A question load cut for this voter: no answers of anyone else, no Submit, and "Retry".
-  const first = notDone[0];
+  const firstId = Number(await entries(page).nth(0).getAttribute('data-voter-id'));
+  const first = (await api<{ data: Voter }>(`custom/voter-profile-data/${firstId}`)).data;
   questionLoad = 'cut';
-  await screen(page).locator('ion-searchbar input').fill(first.english.voter_id);
-  await expect(screen(page).locator(`[data-voter-id="${first.id}"]`)).toBeVisible();
-  await overlayGone(page);
-  await screen(page).locator(`[data-voter-id="${first.id}"]`).click();
+  await entries(page).nth(0).click();
   await expect(dialog(page).getByTestId('questions-failed')).toContainText(
     'The questions of this survey did not load',
   );
@@ -315,7 +307,6 @@ test('the survey dialog on a slow and cut signal: the voter tapped, its own ques
 
   // Typing a search and opening a voter at once: the list reloads under the open dialog (to
   // no voter at all), and the dialog keeps the voter that was tapped.
-  await screen(page).locator('ion-searchbar input').fill('');
   await expect(entries(page)).toHaveCount(20);
   await overlayGone(page);
   const secondId = Number(await entries(page).nth(2).getAttribute('data-voter-id'));

@@ -23,7 +23,7 @@ export function OutboxPanel() {
   return (
     <section className="outbox-panel" data-testid="outbox-panel" aria-live="polite">
       <p className="outbox-panel__count" data-testid="outbox-count">
-        {`${entries.length} ${t('records waiting to send')}`}
+        {`${entries.length} ${t(entries.length === 1 ? 'record waiting to send' : 'records waiting to send')}`}
       </p>
       <IonButton
         className="outbox-panel__send"

@@ -24,6 +24,7 @@ export const hindiOffline: ReadonlyArray<readonly [string, string]> = [
   ['Waiting to send', 'भेजना बाकी है'],
   ['Not sent', 'नहीं भेजा गया'],
   ['records waiting to send', 'रिकॉर्ड भेजने बाकी हैं'],
+  ['record waiting to send', 'रिकॉर्ड भेजना बाकी है'],
   ['Send now', 'अभी भेजें'],
   ['Sending…', 'भेजा जा रहा है…'],
   ['Send again', 'फिर से भेजें'],

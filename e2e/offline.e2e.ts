@@ -351,3 +351,107 @@ test('the survey dialog on a slow and cut signal: the voter tapped, its own ques
   expect(completions).toEqual([{ voter_profile_id: second.id }]);
   await context.close();
 });
+
+test('a reply lost after the backend stored the answers: sent again by itself, stored once', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext({ storageState: await sessionFile(browser, request) });
+  const page = await openApp(context);
+  const api = await workerApi(page, request);
+  const voter = (await api('custom/voter-profile?reached=false&limit=20&offset=180&search=')).data[0];
+  const surveyId = (await api<{ data: Array<{ survey_id: number }> }>('custom/getSurveys?booth_id=1&search='))
+    .data[1].survey_id;
+  const questions = (await api<{ survey: Question[] }>(`custom/survey?id=${surveyId}`)).survey;
+  let cutReply = true;
+  await page.route(`${BACKEND}/items/survey_answers`, async (route) => {
+    if (!cutReply) return route.fallback();
+    cutReply = false;
+    await route.fetch(); // the backend stores it; the phone never hears so
+    await route.abort('connectionreset');
+  });
+
+  await page.goto(`/voterprofile/${voter.id}`);
+  await expect(profile(page).getByTestId('voter-name')).not.toHaveText('');
+  await overlayGone(page);
+  await profile(page).locator('ion-segment-button[data-tab="survey"]').click();
+  await profile(page).locator(`[data-survey-id="${surveyId}"]`).click();
+  await proveNumber(page, request, '9123400099');
+  await answerChoices(page, questions);
+  await dialog(page).locator('ion-footer ion-button').click();
+  await expect(toast(page)).toHaveAttribute('message', SAVED_ON_PHONE);
+  await expect(profile(page).getByTestId('profile-waiting')).toBeVisible();
+
+  await expect(profile(page).getByTestId('profile-waiting')).toHaveCount(0, { timeout: 30_000 });
+  const ids = questions.map((q) => q.question_id).join(',');
+  const answers = await adminGet<unknown[]>(
+    request,
+    `items/survey_answers?filter[voter_id][_eq]=${voter.id}&filter[question_id][_in]=${ids}&limit=-1`,
+  );
+  expect(answers).toHaveLength(questions.length);
+  const completions = await adminGet<unknown[]>(
+    request,
+    `items/voter_survey?filter[voter_profile_id][_eq]=${voter.id}&filter[survey_id][_eq]=${surveyId}`,
+  );
+  expect(completions).toHaveLength(1);
+  await context.close();
+});
+
+test('"Not Available" on a slow and cut signal: asked for the voter shown, answers stored once, the stance kept until it goes', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext({ storageState: await sessionFile(browser, request) });
+  const page = await openApp(context);
+  const api = await workerApi(page, request);
+  const voter = (await api('custom/voter-profile?reached=false&limit=20&offset=200&search=')).data[0];
+  const seen = recordBackend(page);
+  // The voter's record comes slowly; the stance write is cut once.
+  await page.route(`${BACKEND}/custom/voter-profile-data/*`, async (route) => {
+    await new Promise((r) => setTimeout(r, 2000));
+    await route.fallback();
+  });
+  let cutStance = true;
+  await page.route(`${BACKEND}/items/voters/*`, (route) => {
+    if (route.request().method() !== 'PATCH' || !cutStance) return route.fallback();
+    cutStance = false;
+    return route.abort('internetdisconnected');
+  });
+
+  await page.goto(`/voterprofile/${voter.id}`);
+  await expect(profile(page).getByTestId('voter-name')).not.toHaveText('');
+  await overlayGone(page);
+  // No question load went out for the placeholder voter before the record came.
+  const asked = seen.filter((r) => r.path.startsWith('items/availability_questions'));
+  expect(asked.length).toBeGreaterThan(0);
+  const loaded = seen.findIndex((r) => r.path.startsWith('custom/voter-profile-data/'));
+  expect(seen.findIndex((r) => r.path.startsWith('items/availability_questions'))).toBeGreaterThan(loaded);
+
+  await stance(page, 'Not Available').click();
+  const sheet = dialog(page);
+  await expect(sheet.locator('ion-footer ion-button')).toHaveJSProperty('disabled', true);
+  await sheet.locator('ion-select').first().click();
+  await page.locator('ion-action-sheet button', { hasText: 'Deceased' }).click();
+  await sheet.locator('ion-footer ion-button').click();
+  await expect(toast(page)).toHaveAttribute('message', SAVED_ON_PHONE);
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(stance(page, 'Not Available')).toHaveAttribute('aria-pressed', 'true');
+  await checkScreen(page, 'not available, stance waiting to send');
+
+  await expect
+    .poll(async () => (await api<{ data: Voter }>(`custom/voter-profile-data/${voter.id}`)).data, {
+      timeout: 30_000,
+    })
+    .toMatchObject({ support_status: 'not_available', reached: true });
+  const posted = seen.filter((r) => r.path === 'items/availability_survey_answers');
+  expect(posted).toHaveLength(1);
+  expect(
+    (posted[0].body as Array<{ voter_profile_id: number }>).every((a) => a.voter_profile_id === voter.id),
+  ).toBe(true);
+  const stored = await adminGet<unknown[]>(
+    request,
+    `items/availability_survey_answers?filter[voter_profile_id][_eq]=${voter.id}&limit=-1`,
+  );
+  expect(stored).toHaveLength((posted[0].body as unknown[]).length);
+  await context.close();
+});

@@ -72,7 +72,7 @@ export default function VoterProfileScreen() {
   const voters = useController((s) => createVoterService(s, { routeVoterId: routeId }));
   // A stored availability survey records the stance "not_available" through the voter service.
   const surveys = useController((s) =>
-    createSurveyService(s, (status) => voters.getState().updateVotingStatus(status)),
+    createSurveyService(s, (status) => voters.getState().updateVotingStatus(status, { quiet: true })),
   );
   const record = useControllerState(voters, (s) => s.voterProfileData);
   const { outbox } = useServices();

@@ -37,7 +37,7 @@ export interface VoterServiceState extends VoterPagingState {
   getVoterProfileData(id: number | string): Promise<void>;
   updateVoterProfileInfo(details: VoterContactDetails): Promise<void>;
   /** Records the stance; resolves how the write ended (nothing when no voter may be written). */
-  updateVotingStatus(status: Stance): Promise<WriteOutcome | void>;
+  updateVotingStatus(status: Stance, options?: { quiet?: boolean }): Promise<WriteOutcome | void>;
   getSurveyActivityLog(voterId: number): Promise<void>;
 }
 
@@ -156,7 +156,8 @@ export function createVoterService(services: Services, options: VoterServiceOpti
         }
       },
 
-      async updateVotingStatus(status) {
+      // `quiet`: the caller tells the outcome itself (the availability dialog's own toast).
+      async updateVotingStatus(status, { quiet = false } = {}) {
         const id = writableId();
         // One tap, one update: a second tap while the first is under way sends nothing.
         if (id === null || stanceUnderWay) return;
@@ -178,7 +179,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
             },
           ]);
           if (outcome.state === 'refused') {
-            set({ message: outcome.reason || 'Please Try Again', sended: true });
+            if (!quiet) set({ message: outcome.reason || 'Please Try Again', sended: true });
           } else {
             booth.applyStance(id, status);
             const reply = outcome.state === 'stored' ? (outcome.replies[0] as StanceReply) : undefined;
@@ -187,7 +188,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
               voteStatus: shown,
               voterProfileData: { ...get().voterProfileData, support_status: shown, reached: true },
             });
-            if (outcome.state === 'waiting') set({ message: SAVED_ON_PHONE, sended: true });
+            if (outcome.state === 'waiting' && !quiet) set({ message: SAVED_ON_PHONE, sended: true });
           }
           return outcome;
         } finally {

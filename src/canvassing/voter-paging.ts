@@ -49,6 +49,8 @@ export function createVoterPaging<S extends VoterPagingState>(
       path: (offset: number) => string,
       reset: boolean,
       local?: (offset: number) => Promise<{ data?: VoterRecord[]; pagination?: Pagination } | null>,
+      /** Changes a page the backend served (writes still on the phone shown as made). */
+      adjust?: (page: { data?: VoterRecord[]; pagination?: Pagination }, offset: number) => typeof page,
     ) {
       if (reset) {
         generation += 1;
@@ -63,7 +65,9 @@ export function createVoterPaging<S extends VoterPagingState>(
       try {
         const reply =
           (await local?.(offset)) ??
-          (await backend.get<{ data?: VoterRecord[]; pagination?: Pagination }>(path(offset)));
+          ((page) => (adjust ? adjust(page, offset) : page))(
+            await backend.get<{ data?: VoterRecord[]; pagination?: Pagination }>(path(offset)),
+          );
         if (mine !== generation) return;
         store.setState({
           voterList: [...store.getState().voterList, ...(reply?.data ?? [])],

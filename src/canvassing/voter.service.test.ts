@@ -109,6 +109,39 @@ describe('voter listing', () => {
     expect(service.getState().voterList).toHaveLength(40);
   });
 
+  it('a voter whose stance waits on the phone lists under "Profiled", not "Not Profiled"', async () => {
+    // The backend still has voters 1–20 pending and 21–25 reached.
+    fake.server.use(
+      http.get(`${TEST_API}custom/voter-profile`, ({ request }) => {
+        const reached = new URL(request.url).searchParams.get('reached') === 'true';
+        const data = reached ? votersFrom(21, 5) : votersFrom(1, 20);
+        return HttpResponse.json({ data, pagination: { total: data.length } });
+      }),
+    );
+    const { services } = serviceFor();
+    fake.server.use(
+      http.get(`${TEST_API}custom/voter-profile-data/:id`, () =>
+        HttpResponse.json({ data: aVoter({ id: 3 }) }),
+      ),
+      http.patch(`${TEST_API}items/voters/3`, () => HttpResponse.error()),
+    );
+    const profile = createVoterService(services, { routeVoterId: '3' });
+    await profile.getState().getVoterProfileData(3);
+    await profile.getState().updateVotingStatus('supports');
+
+    const list = createVoterService(services);
+    await list.getState().getVoterList('', false, true);
+    expect(list.getState().voterList.map((v) => v.id)).not.toContain(3);
+    expect(list.getState().pagination?.total).toBe(19);
+    list.getState().setVoterList([]);
+    await list.getState().getVoterList('asha', true, true);
+    expect(list.getState().voterList[0]).toMatchObject({ id: 3, reached: true, support_status: 'supports' });
+    expect(list.getState().pagination?.total).toBe(6);
+    list.getState().setVoterList([]);
+    await list.getState().getVoterList('Sunita', true, true);
+    expect(list.getState().voterList.map((v) => v.id)).not.toContain(3);
+  });
+
   it('a failed page keeps list, count and offset', async () => {
     listingOf(45);
     const { service } = serviceFor();

@@ -50,6 +50,17 @@ const CONTACT_FIELDS = ['mobile_number', 'facebook_url', 'twitter_url', 'instagr
 
 type StanceReply = { data?: { support_status?: string } } | undefined;
 
+/** The voters (as shown when their stance was made) whose stance is still on the phone. */
+function waitingStanceVoters(entries: readonly OutboxEntry[]): Map<number, VoterRecord> {
+  const voters = new Map<number, VoterRecord>();
+  for (const e of entries) {
+    const record = e.about.record as VoterRecord | undefined;
+    if (record && e.about.kind === 'stance' && e.status === 'waiting' && record.id === e.about.voterId)
+      voters.set(record.id, { ...record, reached: true, support_status: e.about.stance ?? '' });
+  }
+  return voters;
+}
+
 /** The last stance the worker made for a voter that is still on the phone, if any. */
 export function waitingStanceOf(entries: readonly OutboxEntry[], voterId: number): Stance | undefined {
   const stances = unsentFor(entries, voterId).filter(
@@ -100,6 +111,28 @@ export function createVoterService(services: Services, options: VoterServiceOpti
               (v) => Boolean(v.reached) === reached && voterMatches(v, search),
             );
             return pageOf(matching, offset, PAGE_SIZE);
+          },
+          // A stance still on the phone moves its voter to "Profiled" as the worker made it.
+          (page, offset) => {
+            const waiting = waitingStanceVoters(outbox.getState().entries);
+            if (waiting.size === 0) return page;
+            const data = page.data ?? [];
+            const total = page.pagination?.total ?? data.length;
+            if (!reached) {
+              const kept = data.filter((v) => !waiting.has(v.id));
+              return {
+                data: kept,
+                pagination: { ...page.pagination, total: total - (data.length - kept.length) },
+              };
+            }
+            if (offset !== 0) return page;
+            const extra = [...waiting.values()].filter(
+              (v) => !data.some((d) => d.id === v.id) && voterMatches(v, search),
+            );
+            return {
+              data: [...extra, ...data],
+              pagination: { ...page.pagination, total: total + extra.length },
+            };
           },
         ),
 
@@ -175,6 +208,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
                 voterId: id,
                 stance: status,
                 label: get().voterProfileData.english?.name,
+                record: get().voterProfileData,
               },
             },
           ]);

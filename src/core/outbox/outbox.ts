@@ -15,6 +15,8 @@ export interface WriteAbout {
   stance?: string;
   /** A name a person recognises the record by (the voter's), for the list of refused writes. */
   label?: string;
+  /** The record as the screen showed it, so lists can show it as made while it waits. */
+  record?: unknown;
 }
 
 export interface OutboxWrite {

@@ -3,7 +3,7 @@ import { createSessionTokens } from './backend/session-tokens';
 import { createAppStore, setAppStore } from './store/app-store';
 import { createStoreActions } from './store/store-actions';
 import { STORAGE_TOKEN } from './store/app-state';
-import { deviceStorage } from './bridge/storage';
+import { createDeviceStorage } from './bridge/storage';
 import { createPhoneBridge } from './bridge/phone-bridge';
 import { createAppNavigator } from './navigator';
 import { systemClock } from './clock';
@@ -15,18 +15,26 @@ import type { Services } from './services';
 
 /**
  * Builds the app's services: the store (read back from storage before anything is drawn), the
- * backend client carrying the access token, the phone bridge and the navigator.
+ * backend client carrying the access token, the phone bridge and the navigator. A restart
+ * (`startAgain`) builds them all anew, so nothing of the app before it is kept in memory.
  */
-export async function startServices(settings: Settings) {
+export async function startServices(settings: Settings, startAgain?: () => void) {
   setPdfDefaultWorker(settings.pdfDefaultWorkerUrl);
-  const storage = deviceStorage;
+  const storage = createDeviceStorage();
   const store = createAppStore(storage);
   setAppStore(store);
   await store.hydrated;
   followPageLanguage(store);
   const storedToken = (await storage.get(STORAGE_TOKEN)) ?? '';
 
-  const navigator = createAppNavigator();
+  // The app being left writes nothing more: a late reply must not reach the next start's storage.
+  const leave =
+    startAgain &&
+    (() => {
+      storage.seal();
+      startAgain();
+    });
+  const navigator = createAppNavigator(window, leave);
   const log = createDebugLog(!import.meta.env.PROD);
   const actions = createStoreActions(store, storage, (path) => navigator.restart(path));
   const backend = createBackendClient({

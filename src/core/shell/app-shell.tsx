@@ -70,12 +70,15 @@ function RouterBinding({
     navigator.attach({
       push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
       replace: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'replace')),
-      root: (path) => whenLoaded(path, () => latest.router.push(path, 'root', 'push')),
+      // Not a root navigation: that would end every other screen, and a tab shown again must
+      // come back as it was left (its scroll, search and loaded pages).
+      switchTo: (path) => whenLoaded(path, () => latest.router.push(path, 'none', 'push')),
       back: () => latest.router.goBack(),
       canGoBack: () => latest.router.canGoBack(),
       pathname: () => latest.pathname,
     });
   }, [navigator, latest, screens]);
+  useEffect(() => () => navigator.attach(null), [navigator]);
 
   return null;
 }

@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
-import { App, screens } from './app';
+import { App, firstReads, screens } from './app';
 import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
 import { settings, unsafeSettingsReason } from './core/settings';
@@ -39,6 +39,7 @@ async function main() {
     // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
     // the first drawing, so its will-enter is not missed and nothing pops in later.
     const first = screenForPath(getAppStore().getState(), location.pathname);
+    for (const path of firstReads[first] ?? []) services.backend.prefetch(path);
     await Promise.all([screens[first].preload(), drawnWithFrame(first) ? loadFrame() : null]).catch(() => {});
     if (generation !== starts) return;
     root.render(

@@ -52,10 +52,11 @@ export default function WorkerDashboard() {
     actions.updateConfig('hideTabBar', false);
     refreshPaymentStatus();
   });
+  // The payment status is read once per showing (at will-enter); a second read in did-enter
+  // asked the same thing again a moment later.
   useIonViewDidEnter(() => {
     membership.getState().setIsModalOpen(false);
     void stats.getState().getAnalysis();
-    refreshPaymentStatus();
   });
 
   const remaining = (Number(report.total_voters) || 0) - (Number(report.total_reached) || 0);

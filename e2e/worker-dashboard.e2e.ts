@@ -341,9 +341,14 @@ test.describe("the worker's profile", () => {
     await expect(page).toHaveURL(/\/partyworker$/);
     await checkScreen(page, 'worker profile after cancel');
 
+    await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
     await profile.getByTestId('worker-sign-out').click();
     await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
     await expect(page).toHaveURL(/\/welcome$/);
+    await expect(shownPage(page).getByRole('button', { name: /Get Started|शुरू करें/ })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    // Signed out in the page: the app was built anew without loading it again.
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     const left = await page.evaluate(() => ({ ...localStorage }));
     expect(
       Object.keys(left).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.appStore'),

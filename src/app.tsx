@@ -4,6 +4,7 @@ import type { AttachableNavigator } from './core/shell/app-shell';
 import type { ScreenName } from './core/routes/route-tables';
 import { featuredNewsPath, newsPagePath } from './content/news.service';
 import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './canvassing/voter-stats.service';
+import { voterPagePath } from './canvassing/voter.service';
 
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
@@ -41,6 +42,8 @@ export const firstReads: Partial<Record<ScreenName, readonly string[]>> = {
   MemberDashboard: [newsPagePath('general_user', 1), featuredNewsPath('general_user')],
   NewsScreen: [newsPagePath('party_worker', 1), featuredNewsPath('party_worker')],
   WorkerDashboard: [VOTER_STATS_PATH, PAYMENT_STATUS_QUERY],
+  // Every showing starts on "Not Profiled" with an empty search.
+  VoterListingScreen: [voterPagePath('', false, 0)],
 };
 
 export function App({ navigator }: { navigator: AttachableNavigator }) {

@@ -41,6 +41,10 @@ export interface VoterServiceOptions {
 const CONTACT_FIELDS = ['mobile_number', 'facebook_url', 'twitter_url', 'instagram_url'] as const;
 
 /** Voter listings, one voter's record, contact details, stance and survey history. */
+/** A page of the booth's voters, pending or reached, matching a search. */
+export const voterPagePath = (search: string, reached: boolean, offset: number) =>
+  `custom/voter-profile?reached=${reached ? 'true' : 'false'}&limit=20&offset=${offset}&search=${queryValue(search)}`;
+
 export function createVoterService(services: Services, options: VoterServiceOptions = {}) {
   const { backend, log } = services;
   const routeId = voterIdOf(options.routeVoterId);
@@ -71,8 +75,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
 
       getVoterList: (search, reached, reset = false) =>
         paging.load(
-          (offset) =>
-            `custom/voter-profile?reached=${reached ? 'true' : 'false'}&limit=20&offset=${offset}&search=${queryValue(search)}`,
+          (offset) => voterPagePath(search, reached, offset),
           reset,
         ),
 

@@ -11,3 +11,5 @@ export { SignOutConfirmation } from './sign-out-confirmation';
 export { OtpDialog, type OtpDialogProps } from './otp-dialog';
 export { DonateDialog } from './donate.dialog';
 export { SuggestionBoxDialog, type HostedDialogProps } from './suggestion-box.dialog';
+// The worker dashboard's dialogs in a chunk of their own, so the dashboard is drawn before they arrive.
+export const loadHostedDialogs = () => import('./hosted-dialogs');

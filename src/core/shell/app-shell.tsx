@@ -18,7 +18,7 @@ import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
 import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar, useFrameLoaded } from './frame';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstScreen } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
 
@@ -91,7 +91,7 @@ function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
   useEffect(() => {
     let live = true;
     const ignore = () => {};
-    void afterFirstPaint().then(() => {
+    void afterFirstScreen().then(() => {
       if (!live) return;
       const current = findRoute(routes, location.pathname)?.screen ?? 'MemberDashboard';
       const { next, rest } = preloadOrder(

@@ -1,4 +1,6 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { createBackendClient } from './backend/backend-client';
+import { createNativeFetch } from './backend/native-fetch';
 import { createSessionTokens } from './backend/session-tokens';
 import { createAppStore, setAppStore } from './store/app-store';
 import { createStoreActions } from './store/store-actions';
@@ -40,6 +42,10 @@ export async function startServices(settings: Settings, startAgain?: () => void)
   const backend = createBackendClient({
     baseUrl: settings.apiBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
+    // On a phone the calls go through its native HTTP: no CORS preflight before each one.
+    fetch: Capacitor.isNativePlatform()
+      ? createNativeFetch((o) => CapacitorHttp.request(o), settings.requestTimeoutMs)
+      : undefined,
     log,
     language: () => store.getState().userData.language.selectedLanguage,
     tokens: createSessionTokens(store, actions, storage, storedToken),

@@ -110,9 +110,9 @@ export function firstScreenPreload(options: {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         const chunkOf = (module: string) => {
@@ -156,27 +156,26 @@ export function firstScreenPreload(options: {
           });
         }
         const table: ScreenPreloadTable = { files, sets };
-        return [
-          ...always.map((file) =>
-            file.endsWith('.css')
-              ? {
-                  tag: 'link',
-                  // crossorigin as Vite's loader asks for it, so the stylesheet reuses the download.
-                  attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
-                  injectTo: 'head' as const,
-                }
-              : {
-                  tag: 'link',
-                  attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-                  injectTo: 'head' as const,
-                },
-          ),
-          {
-            tag: 'script',
-            children: `(${announceScreen.toString()})(${JSON.stringify(table)});`,
-            injectTo: 'head' as const,
-          },
-        ];
+        const links = always.map((file) =>
+          file.endsWith('.css')
+            ? {
+                tag: 'link',
+                // crossorigin as Vite's loader asks for it, so the stylesheet reuses the download.
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+                injectTo: 'head' as const,
+              }
+            : {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+                injectTo: 'head' as const,
+              },
+        );
+        // Right after the character set, before any stylesheet: a script after a stylesheet
+        // waits for it to download.
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error(`first-screen preload: index.html lost ${charset}`);
+        const script = `<script>(${announceScreen.toString()})(${JSON.stringify(table)});</script>`;
+        return { html: html.replace(charset, `${charset}\n    ${script}`), tags: links };
       },
     },
   };

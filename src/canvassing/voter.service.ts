@@ -74,10 +74,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
       setOffSet: paging.setOffSet,
 
       getVoterList: (search, reached, reset = false) =>
-        paging.load(
-          (offset) => voterPagePath(search, reached, offset),
-          reset,
-        ),
+        paging.load((offset) => voterPagePath(search, reached, offset), reset),
 
       async getVoterProfileData(id) {
         const voterId = voterIdOf(String(id));

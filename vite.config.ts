@@ -43,6 +43,7 @@ export default defineConfig({
     firstScreenPreload({
       // What every start awaits whatever the address: the storage plug-in.
       always: firstScreen.awaited.filter((m) => !m.endsWith('.page.tsx')),
+      lazyPartsOf: ['node_modules/@ionic/core/components/ion-router-outlet.js'],
       routeSets: Object.fromEntries(
         Object.entries(routeTables).map(([name, routes]) => [name, servingRoutes(routes)]),
       ),

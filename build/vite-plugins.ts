@@ -97,6 +97,11 @@ export function announceScreen(table: ScreenPreloadTable) {
  */
 export function firstScreenPreload(options: {
   always: string[];
+  /**
+   * Modules whose own lazy parts every start waits for (the router outlet fetches its gesture
+   * code before it shows the first page): those parts are announced for every address too.
+   */
+  lazyPartsOf: string[];
   /** Route set name → the served routes' paths and screens. */
   routeSets: Record<string, ReadonlyArray<{ path: string; screen: string }>>;
   /** Screen name → its module (`src/…page.tsx`). */
@@ -105,9 +110,17 @@ export function firstScreenPreload(options: {
   frame: string[];
   drawnWithFrame(screen: string): boolean;
 }): Plugin {
+  const lazyParts = new Set<string>();
   return {
     name: 'vantora:first-screen-preload',
     apply: 'build',
+    buildEnd() {
+      for (const module of options.lazyPartsOf) {
+        const id = [...this.getModuleIds()].find((m) => m.replaceAll('\\', '/').endsWith(module));
+        if (!id) this.error(`first-screen preload: ${module} is not in the build any more`);
+        this.getModuleInfo(id)?.dynamicallyImportedIds.forEach((d) => lazyParts.add(d.replaceAll('\\', '/')));
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -142,7 +155,7 @@ export function firstScreenPreload(options: {
           chunks.find((c) => c.fileName === file)?.imports.forEach(walk);
         };
         entry?.imports.forEach(walk);
-        const always = closure(options.always, loaded);
+        const always = closure([...options.always, ...lazyParts], loaded);
         const skip = new Set([...loaded, ...always]);
         const files: string[] = [];
         const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1);

@@ -83,14 +83,18 @@ test('the bare address opens the welcome screen, an unknown one the dashboard', 
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('a tab shown again comes back as it was left: the same screen, scrolled where it was', async ({ page }) => {
+test('a tab shown again comes back as it was left: the same screen, scrolled where it was', async ({
+  page,
+}) => {
   await page.goto('/dashboard');
   await tab(page, '/news').click();
   await expect(page).toHaveURL(/\/news$/);
   const news = shownPage(page);
   await expect(news.locator('.news-list .news-card').first()).toBeVisible();
   const scrollTop = () =>
-    news.locator('ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    news
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
   await news.locator('ion-content').evaluate(async (c) => {
     (await (c as HTMLIonContentElement).getScrollElement()).scrollTop = 500;
   });

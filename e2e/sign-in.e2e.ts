@@ -172,7 +172,8 @@ test('"Get Started" opens the public dashboard by a restart in the page: the app
 }) => {
   const entryLoads: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'document' || /\/assets\/index-[^/]+\.js$/.test(r.url())) entryLoads.push(r.url());
+    if (r.resourceType() === 'document' || /\/assets\/index-[^/]+\.js$/.test(r.url()))
+      entryLoads.push(r.url());
   });
   await page.goto('/welcome');
   await expect(tabBar(page)).toHaveCount(0);
@@ -182,7 +183,9 @@ test('"Get Started" opens the public dashboard by a restart in the page: the app
   await expect(tabBar(page).locator('button')).toHaveCount(4);
   await expect(tabBar(page).locator('[data-path="/news"]')).toBeVisible();
   await checkScreen(page, 'public dashboard');
-  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
   // One page, one entry script: the document and index.js, each once.
   expect(entryLoads).toHaveLength(2);
 });

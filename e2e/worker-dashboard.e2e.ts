@@ -348,7 +348,9 @@ test.describe("the worker's profile", () => {
     await expect(shownPage(page).getByRole('button', { name: /Get Started|शुरू करें/ })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
     // Signed out in the page: the app was built anew without loading it again.
-    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
     const left = await page.evaluate(() => ({ ...localStorage }));
     expect(
       Object.keys(left).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.appStore'),

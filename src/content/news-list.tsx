@@ -25,10 +25,18 @@ export function NewsList({
   const { listRef, measure, range } = useWindowedList(items, keyOfNews, { estimate: 420, first: 10 });
   return (
     <>
-      <div className="news-list" data-testid="news-list" ref={listRef}>
+      {/* A list with each item's place in it, so a screen reader still tells "3 of 20". */}
+      <div className="news-list" data-testid="news-list" role="list" ref={listRef}>
         <div aria-hidden="true" style={{ height: range.before }} />
-        {items.slice(range.first, range.end).map((item) => (
-          <div key={item.id} className="news-list__item" ref={measure(item.id)}>
+        {items.slice(range.first, range.end).map((item, i) => (
+          <div
+            key={item.id}
+            className="news-list__item"
+            role="listitem"
+            aria-posinset={range.first + i + 1}
+            aria-setsize={items.length}
+            ref={measure(item.id)}
+          >
             <NewsCard news={item} />
           </div>
         ))}

@@ -17,7 +17,7 @@ export function VoterEntries({ voters, total, onOpen, onLoadMore }: VoterEntries
   const t = useTranslate();
   const shownTotal = total ?? 0;
   // Only the rows near the screen are drawn: a booth of a thousand voters scrolls as lightly as twenty.
-  const { listRef, measure, range } = useWindowedList(voters, keyOfVoter, { estimate: 72 });
+  const { listRef, measure, range } = useWindowedList(voters, keyOfVoter, { estimate: 72, wholeUpTo: 40 });
   return (
     <>
       <p className="canvass-count" data-testid="count-line">

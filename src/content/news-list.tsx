@@ -22,7 +22,7 @@ export function NewsList({
   const totalItems = useControllerState(news, (s) => s.totalItems);
   const items = localizeContent(newsList, true) ?? [];
   // Only the cards near the screen are drawn (pictures included): a long list keeps the page light.
-  const { listRef, measure, range } = useWindowedList(items, keyOfNews, { estimate: 420, first: 10 });
+  const { listRef, measure, range } = useWindowedList(items, keyOfNews, { estimate: 420, wholeUpTo: 10 });
   return (
     <>
       {/* A list with each item's place in it, so a screen reader still tells "3 of 20". */}

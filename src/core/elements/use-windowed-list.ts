@@ -19,19 +19,28 @@ export interface WindowedList {
 export function useWindowedList<T>(
   items: readonly T[],
   keyOf: (item: T) => string | number,
-  { estimate, first = 20 }: { estimate: number; first?: number },
+  {
+    estimate,
+    wholeUpTo = 20,
+  }: {
+    estimate: number;
+    /** A list this short is drawn whole (the first pages, read and searched as they are). */
+    wholeUpTo?: number;
+  },
 ): WindowedList {
   const heights = useRef(new Map<string | number, number>());
   const list = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const latest = useRef({ items, keyOf });
   latest.current = { items, keyOf };
-  const [range, setRange] = useState<WindowRange>(() => ({
+  const [windowed, setRange] = useState<WindowRange>(() => ({
     first: 0,
-    end: Math.min(items.length, first),
+    end: Math.min(items.length, wholeUpTo),
     before: 0,
     after: 0,
   }));
+  const range: WindowRange =
+    items.length <= wholeUpTo ? { first: 0, end: items.length, before: 0, after: 0 } : windowed;
 
   const frame = useRef(0);
   const update = useCallback(() => {

@@ -34,8 +34,8 @@ let screenDrawn: Promise<void> | null = null;
 /**
  * Resolves once the first screen's contents are drawn, not just its frame: after the first
  * paint, when the browser has reported no larger paint for `quietMs` (the news picture, the
- * figures and rows that come with their replies), at the first tap or key (the person is using
- * the screen), or after `maxMs`. Background downloads (other screens, dialogs, fonts) wait for
+ * figures and rows that come with their replies; the browser reports none after the first tap),
+ * or after `maxMs`. Background downloads (other screens, dialogs, fonts) wait for
  * it, so on a slow link they do not share the connection with what the person waits to see.
  * Where the browser reports no largest paints (Safari's web view), the page's load event decides.
  */
@@ -52,11 +52,6 @@ export function afterFirstScreen({ quietMs = 500, maxMs = 6000 } = {}): Promise<
         cleanups.push(() => clearTimeout(cap));
         let quiet = setTimeout(done, quietMs);
         cleanups.push(() => clearTimeout(quiet));
-        const input = () => done();
-        for (const type of ['pointerdown', 'keydown'] as const) {
-          addEventListener(type, input, { once: true, capture: true });
-          cleanups.push(() => removeEventListener(type, input, { capture: true }));
-        }
         const supported = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
         if (!supported) {
           clearTimeout(quiet);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { createAnimation, IonApp, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, matchPath, useLocation } from 'react-router-dom';
 import { useServices } from '../services';
@@ -29,6 +29,8 @@ export interface AttachableNavigator {
 }
 
 export const MAIN_CONTENT_ID = 'main-content';
+
+const showAtOnce: AnimationBuilder = () => createAnimation().duration(0);
 
 export function findRoute(routes: readonly AppRoute[], pathname: string): AppRoute | undefined {
   return routes.find((r) => matchPath({ path: r.path, end: true }, pathname));
@@ -71,8 +73,11 @@ function RouterBinding({
       push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
       replace: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'replace')),
       // Not a root navigation: that would end every other screen, and a tab shown again must
-      // come back as it was left (its scroll, search and loaded pages).
-      switchTo: (path) => whenLoaded(path, () => latest.router.push(path, 'none', 'push')),
+      // come back as it was left (its scroll, search and loaded pages). A forward push (the one
+      // Ionic delivers every page event for, a direction of "none" skips them for a new page)
+      // without its slide: a tab is shown at once.
+      switchTo: (path) =>
+        whenLoaded(path, () => latest.router.push(path, 'forward', 'push', undefined, showAtOnce)),
       back: () => latest.router.goBack(),
       canGoBack: () => latest.router.canGoBack(),
       pathname: () => latest.pathname,

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins';
 import firstScreen from './build/first-screen.json';
+import { webApp } from './build/web-app';
 import { readFileSync } from 'node:fs';
 import { routeTables, servingRoutes } from './src/core/routes/route-tables';
 import { frameless } from './src/core/shell/frameless';
@@ -52,6 +53,7 @@ export default defineConfig({
       drawnWithFrame: (screen) => !frameless.has(screen as never),
     }),
     pdfWorkerAsset(),
+    webApp(),
   ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

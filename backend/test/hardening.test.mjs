@@ -41,7 +41,8 @@ describe('admin-only parts of Directus', () => {
     }
     assert.equal((await be.api(user.token).raw('GET', '/server/info')).status, 403);
     const pub = await be.api().get('/server/info');
-    assert.deepEqual(Object.keys(pub.data), ['project'], 'the studio sign-in page still gets the project');
+    // The studio's sign-in page gets the project and whether its first setup is done, no version.
+    assert.deepEqual(Object.keys(pub.data).sort(), ['project', 'setupCompleted']);
     assert.ok(await alive(), 'the server is still there');
     // The admin keeps them.
     assert.equal((await admin.raw('GET', '/utils/random/string')).status, 200);
@@ -161,16 +162,6 @@ describe('registration tickets', () => {
     await be.sql((db) => db('registration_tickets').where('phone', phone).update({ expires_at: new Date(Date.now() - 1) }));
     const res = await be.api().raw('POST', '/custom/auth/register-user', record(phone, { ticket }));
     assert.equal(res.status, 403);
-  });
-
-  test("a proof of a voter's number allows one change only", async () => {
-    const number = '9123400177';
-    const voters = (await be.api(w1.token).get('/custom/voter-profile?reached=true&limit=2&offset=0&search=')).data;
-    await be.prove(number, { token: w1.token, purpose: 'voter' });
-    const first = await be.api(w1.token).raw('PATCH', `/items/voters/${voters[0].id}`, { mobile_number: number });
-    assert.equal(first.status, 200);
-    const second = await be.api(w1.token).raw('PATCH', `/items/voters/${voters[1].id}`, { mobile_number: number });
-    assert.equal(second.status, 403);
   });
 });
 

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenPreload, pureIonicReact } from './build/vite-plugins';
+import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins';
 import firstScreen from './build/first-screen.json';
 import { webApp } from './build/web-app';
 import { readFileSync } from 'node:fs';
+import { routeTables, servingRoutes } from './src/core/routes/route-tables';
+import { frameless } from './src/core/shell/frameless';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
@@ -36,7 +38,23 @@ const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
 export default defineConfig({
-  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset(), webApp()],
+  plugins: [
+    react(),
+    pureIonicReact(),
+    firstScreenPreload({
+      // What every start awaits whatever the address: the storage plug-in.
+      always: firstScreen.awaited.filter((m) => !m.endsWith('.page.tsx')),
+      lazyPartsOf: ['node_modules/@ionic/core/components/ion-router-outlet.js'],
+      routeSets: Object.fromEntries(
+        Object.entries(routeTables).map(([name, routes]) => [name, servingRoutes(routes)]),
+      ),
+      screens: screenModules(readFileSync(new URL('./src/app.tsx', import.meta.url), 'utf8')),
+      frame: ['src/core/shell/side-menu.tsx', 'src/core/shell/tab-bar.tsx'],
+      drawnWithFrame: (screen) => !frameless.has(screen as never),
+    }),
+    pdfWorkerAsset(),
+    webApp(),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -167,14 +167,27 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
   ]);
 });
 
-test('"Get Started" opens the public dashboard through a full restart', async ({ page }) => {
+test('"Get Started" opens the public dashboard by a restart in the page: the app\'s code is not loaded again', async ({
+  page,
+}) => {
+  const entryLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'document' || /\/assets\/index-[^/]+\.js$/.test(r.url()))
+      entryLoads.push(r.url());
+  });
   await page.goto('/welcome');
   await expect(tabBar(page)).toHaveCount(0);
+  await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
   await page.getByRole('button', { name: 'शुरू करें' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(tabBar(page).locator('button')).toHaveCount(4);
   await expect(tabBar(page).locator('[data-path="/news"]')).toBeVisible();
   await checkScreen(page, 'public dashboard');
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
+  // One page, one entry script: the document and index.js, each once.
+  expect(entryLoads).toHaveLength(2);
 });
 
 test('one tap sends one request, and a registered user gets the user route set', async ({

@@ -1,7 +1,7 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
 import { useMemo } from 'react';
 import { useControllerState, useServices, useTranslate, type Localized } from '../core';
-import { DEFAULT_AVATAR } from '../core/elements';
+import { DEFAULT_AVATAR, useWindowedList } from '../core/elements';
 import type { VoterRecord } from './voter-record';
 
 export interface VoterEntriesProps {
@@ -23,22 +23,28 @@ export function useWaitingVoters(): ReadonlySet<number> {
   );
 }
 
+const keyOfVoter = (voter: { id: number | string }) => voter.id;
+
 /** The count line, one entry per voter and the page loader of the voter lists. */
 export function VoterEntries({ voters, total, onOpen, onLoadMore, waiting }: VoterEntriesProps) {
   const t = useTranslate();
   const shownTotal = total ?? 0;
+  // Only the rows near the screen are drawn: a booth of a thousand voters scrolls as lightly as twenty.
+  const { listRef, measure, range } = useWindowedList(voters, keyOfVoter, { estimate: 72, wholeUpTo: 40 });
   return (
     <>
       <p className="canvass-count" data-testid="count-line">
         {`${t('Found')} ${shownTotal} ${t('Voters')}`}
       </p>
-      <IonList className="canvass-list" data-testid="voter-list">
-        {voters.map((voter, position) => (
+      <IonList className="canvass-list" data-testid="voter-list" ref={listRef}>
+        <div aria-hidden="true" style={{ height: range.before }} />
+        {voters.slice(range.first, range.end).map((voter, i) => (
           <IonItem
             key={voter.id}
+            ref={measure(voter.id)}
             button
             detail={false}
-            onClick={() => onOpen(voter, position)}
+            onClick={() => onOpen(voter, range.first + i)}
             data-voter-id={voter.id}
           >
             <img className="canvass-list__avatar" slot="start" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
@@ -53,6 +59,7 @@ export function VoterEntries({ voters, total, onOpen, onLoadMore, waiting }: Vot
             </IonLabel>
           </IonItem>
         ))}
+        <div aria-hidden="true" style={{ height: range.after }} />
       </IonList>
       <IonInfiniteScroll
         threshold="100px"

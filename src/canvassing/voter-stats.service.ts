@@ -58,7 +58,7 @@ export function createVoterStatsService({ backend, log }: Services): StoreApi<Vo
       set({ isLoading: true });
       try {
         // The whole body is the record; the backend answers for the worker whose token it is.
-        const report = await backend.get<AnalysisReport>('custom/analysis/voter_stats');
+        const report = await backend.get<AnalysisReport>(VOTER_STATS_PATH);
         const total = Number(report.total_voters) || 0;
         set({
           analysisReport: report,
@@ -76,6 +76,8 @@ export function createVoterStatsService({ backend, log }: Services): StoreApi<Vo
     },
   }));
 }
+
+export const VOTER_STATS_PATH = 'custom/analysis/voter_stats';
 
 export const PAYMENT_STATUS_QUERY =
   'items/ShowPaymentStatus?limit=25&fields[]=status&fields[]=id&sort[]=id&page=1' +

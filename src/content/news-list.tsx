@@ -1,8 +1,11 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 import { localizeContent, useControllerState, useTranslate } from '../core';
+import { useWindowedList } from '../core/elements';
 import { NewsCard } from './news-card';
 import type { NewsAudience, NewsState } from './news.service';
+
+const keyOfNews = (item: { id: number | string }) => item.id;
 
 /** The paged list of one audience's news with its infinite scroll. */
 export function NewsList({
@@ -18,12 +21,26 @@ export function NewsList({
   const newsList = useControllerState(news, (s) => s.newsList);
   const totalItems = useControllerState(news, (s) => s.totalItems);
   const items = localizeContent(newsList, true) ?? [];
+  // Only the cards near the screen are drawn (pictures included): a long list keeps the page light.
+  const { listRef, measure, range } = useWindowedList(items, keyOfNews, { estimate: 420, wholeUpTo: 10 });
   return (
     <>
-      <div className="news-list" data-testid="news-list">
-        {items.map((item) => (
-          <NewsCard key={item.id} news={item} />
+      {/* A list with each item's place in it, so a screen reader still tells "3 of 20". */}
+      <div className="news-list" data-testid="news-list" role="list" ref={listRef}>
+        <div aria-hidden="true" style={{ height: range.before }} />
+        {items.slice(range.first, range.end).map((item, i) => (
+          <div
+            key={item.id}
+            className="news-list__item"
+            role="listitem"
+            aria-posinset={range.first + i + 1}
+            aria-setsize={items.length}
+            ref={measure(item.id)}
+          >
+            <NewsCard news={item} />
+          </div>
         ))}
+        <div aria-hidden="true" style={{ height: range.after }} />
       </div>
       <IonInfiniteScroll
         threshold="100px"

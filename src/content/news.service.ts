@@ -60,6 +60,15 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
       }
     }
 
+    async function loadFeatured(audience: NewsAudience) {
+      try {
+        const reply = await backend.get<{ data: NewsRecord[] }>(featuredNewsPath(audience));
+        set({ featuredNewsList: reply.data ?? [] });
+      } catch (error) {
+        log.debug('Error for news: ', error);
+      }
+    }
+
     return {
       newsList: [],
       featuredNewsList: [],
@@ -71,13 +80,8 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
         try {
           if (firstCall) {
             firstCall = false;
-            await loadPage(audience, false);
-            try {
-              const reply = await backend.get<{ data: NewsRecord[] }>(featuredNewsPath(audience));
-              set({ featuredNewsList: reply.data ?? [] });
-            } catch (error) {
-              log.debug('Error for news: ', error);
-            }
+            // Side by side: the slider does not wait for the list, nor the list for the slider.
+            await Promise.all([loadPage(audience, false), loadFeatured(audience)]);
           } else if (get().totalItems !== get().newsList.length) {
             await loadPage(audience, true);
           }

@@ -16,6 +16,7 @@ export { useServices, ServicesContext, type Services } from './services';
 export { useController, useControllerState } from './use-controller';
 export { useBackButtonSheet } from './shell/back-button';
 export { useTabBarHidden } from './shell/use-tab-bar-hidden';
+export { afterFirstScreen } from './shell/after-first-paint';
 export type { Clock } from './clock';
 export type { AppNavigator } from './navigator';
 export type { PhoneBridge, ShareRequest, ShareTarget } from './bridge/phone-bridge';

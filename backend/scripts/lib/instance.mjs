@@ -196,6 +196,9 @@ export function directusEnv(settings, extra = {}) {
     CORS_ENABLED: 'true',
     CORS_ORIGIN: `array:${settings.origins.join(',')}`,
     CORS_CREDENTIALS: 'true',
+    // Browsers keep a preflight's answer this long (Chromium honours at most 2 hours), so a
+    // screen read again (the dashboard's figures on each showing) pays no extra round trip.
+    CORS_MAX_AGE: '7200',
     TELEMETRY: 'false',
     ACCESS_TOKEN_TTL: settings.accessTokenTtl,
     REFRESH_TOKEN_TTL: settings.refreshTokenTtl,

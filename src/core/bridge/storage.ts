@@ -25,12 +25,14 @@ function sealable<T extends Plain>(base: T): T & Pick<KeyValueStorage, 'seal'> {
   });
 }
 
-export const deviceStorage: KeyValueStorage = sealable({
-  get: async (key: string) => (await Preferences.get({ key })).value,
-  set: (key: string, value: string) => Preferences.set({ key, value }),
-  remove: (key: string) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
-});
+/** The phone's storage; each start of the app takes its own, so a seal ends with that start. */
+export const createDeviceStorage = (): KeyValueStorage =>
+  sealable({
+    get: async (key: string) => (await Preferences.get({ key })).value,
+    set: (key: string, value: string) => Preferences.set({ key, value }),
+    remove: (key: string) => Preferences.remove({ key }),
+    clear: () => Preferences.clear(),
+  });
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
   entries: Map<string, string>;

@@ -7,6 +7,7 @@ import {
   workerOf,
 } from '../../shared/db.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
+import { becomeMember } from './become-member.js';
 import { normalizeOtp, normalizePhone, readOutbox, sendOtp, verifyOtp } from './otp.js';
 import { issueTicket, takeTicket } from './tickets.js';
 import {
@@ -66,8 +67,11 @@ export default {
         if (out && typeof out.message === 'string') out.message = translateText(out.message, lang);
         res.json(out);
       } catch (err) {
-        if (err instanceof HttpError)
-          return res.status(err.status).json({ message: translate(err.template, err.params, lang) });
+        if (err instanceof HttpError) {
+          // `field` names the form field the refusal is about, for the app to mark.
+          const field = typeof err.params?.key === 'string' ? { field: err.params.key } : {};
+          return res.status(err.status).json({ message: translate(err.template, err.params, lang), ...field });
+        }
         if (err?.status && err?.message && err.status < 500)
           return res.status(err.status).json({ message: translateText(err.message, lang) });
         logger.error(err, `custom ${req.method} ${req.path} failed`);
@@ -166,6 +170,11 @@ export default {
         const data = caller ? { user } : { ...(await issueTokens(ctx, req, userId)), user };
         return { message: 'Registered successfully', data };
       }),
+    );
+
+    router.post(
+      '/membership',
+      route(async (req) => becomeMember(ctx, req, { minAge: await ageCriteria(knex) })),
     );
 
     router.post(

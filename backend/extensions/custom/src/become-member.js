@@ -1,0 +1,96 @@
+// Becoming a party member in one step: for oneself (signed in or not) or, by a party worker,
+// for someone else. The number is proven by the ticket of its OTP check (a signed-in person's
+// own number needs none). In one transaction the account is made or found, the members record
+// is stored once per number (asking again answers the stored one) and the membership is marked.
+// An existing account keeps its role and its names: the form only fills what it lacks.
+import { HttpError, roleIdByName, USER_ROLE, workerOf } from '../../shared/db.js';
+import { cleanMemberRecord, forField } from '../../shared/validate.js';
+import { normalizePhone } from './otp.js';
+import { ticketHolds } from './tickets.js';
+import { emailTaken, issueTokens, profiles, userRecord, users } from './users.js';
+
+const ACCOUNT_FIELDS = ['first_name', 'last_name', 'father_name', 'date_of_birth', 'gender', 'address', 'email'];
+const FILLABLE = ['father_name', 'date_of_birth', 'gender', 'address', 'email'];
+
+const required = (value, message, key) => {
+  if (value === null || value === undefined || value === '') throw new HttpError(400, message, { key });
+};
+
+function clientIdOf(value) {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' || value.length > 64 || !/^[\w-]+$/.test(value))
+    throw new HttpError(400, '{field} is invalid', { field: 'client_id' });
+  return value;
+}
+
+export async function becomeMember(ctx, req, { minAge }) {
+  const knex = ctx.database;
+  const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+  const form = b.member && typeof b.member === 'object' && !Array.isArray(b.member) ? b.member : null;
+  if (!form) throw new HttpError(400, '{field} is required', { field: 'member' });
+  const clientId = clientIdOf(b.client_id);
+  const phone = forField('phone_number', () => normalizePhone(form.phone_number));
+  const member = cleanMemberRecord({ ...form, phone_number: phone }, { minAge, requirePhone: true });
+  required(member.date_of_birth, 'Date of birth is required', 'date_of_birth');
+  required(member.gender, 'Gender is required', 'gender');
+
+  const callerId = req.accountability?.user || null;
+  const caller = callerId
+    ? await knex('directus_users').where('id', callerId).first('id', 'phone', 'status')
+    : null;
+  if (callerId && caller?.status !== 'active') throw new HttpError(401, 'Please sign in');
+  const self = !!caller && caller.phone === phone;
+  const worker = caller && !self ? await workerOf(knex, req.accountability) : null;
+  if (caller && !self && !worker) throw new HttpError(403, 'Only party workers may do this');
+  // Someone else's number, or nobody signed in: the OTP check of this number by this caller.
+  if (!self && !(await ticketHolds(knex, { ticket: b.ticket, phone, verifiedBy: callerId })))
+    throw new HttpError(403, 'Please verify the mobile number with an OTP first', { key: 'phone_number' });
+
+  const found = await knex('directus_users').where('phone', phone).first(['id', 'status', ...ACCOUNT_FIELDS]);
+  if (found && found.status !== 'active')
+    throw new HttpError(403, 'This account is not active. Please contact the party office.');
+  const account = Object.fromEntries(ACCOUNT_FIELDS.map((k) => [k, member[k] ?? null]));
+  if (!found && (await emailTaken(knex, account.email)))
+    throw new HttpError(409, 'This email address is already in use', { key: 'email' });
+  const fill = {};
+  if (found) {
+    for (const k of FILLABLE) if (!found[k] && account[k]) fill[k] = account[k];
+    if (fill.email && (await emailTaken(knex, fill.email, found.id))) delete fill.email;
+  }
+  const roleId = found ? null : await roleIdByName(knex, USER_ROLE);
+  if (!found && !roleId) throw new Error(`Role "${USER_ROLE}" is missing`);
+  const hasClientId = !!(await ctx.getSchema()).collections.members?.fields?.client_id;
+
+  const schema = await ctx.getSchema();
+  let userId = found?.id;
+  let memberId;
+  await knex.transaction(async (trx) => {
+    if (userId) {
+      if (Object.keys(fill).length) await users(ctx, trx, schema).updateOne(userId, fill);
+    } else {
+      userId = await users(ctx, trx, schema).createOne({ ...account, phone, role: roleId, status: 'active' });
+    }
+    const stored =
+      (hasClientId && clientId ? await trx('members').where('client_id', clientId).first('id') : null) ??
+      (await trx('members').where('phone_number', phone).orderBy('id').first('id'));
+    memberId = stored
+      ? stored.id
+      : await new ctx.services.ItemsService('members', { knex: trx, schema, accountability: null }).createOne({
+          ...member,
+          ...(hasClientId && clientId ? { client_id: clientId } : {}),
+        });
+    const profile = await trx('user_profile').where('user', userId).first('id', 'is_member');
+    const mark = {
+      ...(profile?.is_member ? {} : { is_member: true, member_since: new Date().toISOString() }),
+      // The worker who proved the number may complete this person's details later.
+      ...(worker ? { verified_by: worker.id } : {}),
+    };
+    if (!profile) await profiles(ctx, trx, schema).createOne({ user: userId, is_member: false, ...mark });
+    else if (Object.keys(mark).length) await profiles(ctx, trx, schema).updateOne(profile.id, mark);
+  });
+
+  const user = await userRecord(ctx, userId);
+  // A session only for the person themself, not signed in until now.
+  const session = callerId ? {} : await issueTokens(ctx, req, userId);
+  return { message: 'You are now a member of Vantora Party', data: { ...session, user, member_id: memberId } };
+}

@@ -42,7 +42,7 @@ describe('VerifiedMobileField', () => {
     fireEvent.click(view.container.querySelector('ion-button')!);
     expect(verification.getState().isMobileNumberValid).toBe(false);
     expect(view.container.querySelector('.mobile-field--wrong')).not.toBeNull();
-    expect(view.container.textContent).toContain('Please enter a valid 10-digit mobile number');
+    expect(view.container.textContent).toContain('Enter a 10-digit mobile number starting with 6, 7, 8 or 9');
     expect(stored).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
   });

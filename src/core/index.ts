@@ -43,4 +43,11 @@ export {
 } from './forms/faulty-fields';
 export { FaultyMark } from './forms/faulty-mark';
 export { DOB_TOO_LATE, faultMessage, faultsHeader, isLink, LINK_INVALID } from './forms/field-messages';
-export { isAddress, isHopelessPhone, isName, mobileNumberOf, phoneAsTyped } from './validation/person-rules';
+export {
+  isAddress,
+  isHopelessPhone,
+  isName,
+  mobileNumberOf,
+  phoneAsTyped,
+  takePhoneInput,
+} from './validation/person-rules';

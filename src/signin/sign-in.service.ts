@@ -53,7 +53,7 @@ export interface SignInState {
 }
 
 /** OTP sign-in, first registration, language choice, push registration and minimum age. */
-export function createSignInService({ backend, actions, storage, navigator, bridge, log }: Services) {
+export function createSignInService({ backend, actions, storage, navigator, bridge, clock, log }: Services) {
   // Nothing is written before the backend has said yes, so a failure leaves the previous
   // sign-in state as it was.
   async function keepSession(data: SessionData) {
@@ -99,10 +99,11 @@ export function createSignInService({ backend, actions, storage, navigator, brid
           phone: Number(stored),
           otp,
         });
-        rememberOtpTicket(stored, reply.ticket);
+        await rememberOtpTicket(storage, stored, reply.ticket, clock.now());
         actions.handleUpdateAgeCriteria(reply.age_criteria);
+        // In place of the used OTP screen, so that back never returns to it.
         if (!reply.is_registered || !reply.data) {
-          navigator.push('/register');
+          navigator.replace('/register');
           return;
         }
         const { data } = reply;
@@ -113,7 +114,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
           actions.handleLanguagePreference(language, true);
           navigator.replace('/dashboard');
         } else {
-          navigator.push('/language');
+          navigator.replace('/language');
         }
       } catch (error) {
         set({ message: messageOf(error), error: true });
@@ -142,9 +143,9 @@ export function createSignInService({ backend, actions, storage, navigator, brid
       try {
         const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', {
           ...record,
-          ticket: otpTicketFor(record.phone),
+          ticket: await otpTicketFor(storage, record.phone, clock.now()),
         });
-        dropOtpTicket(record.phone);
+        await dropOtpTicket(storage, record.phone, clock.now());
         await keepSession(reply.data);
         // In place of the form: back from the language screen must not reopen a used form.
         navigator.replace('/language');

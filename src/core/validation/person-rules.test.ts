@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import cases from './person-rules.cases.json';
 import { checkPersonDetails, emptyPersonDetails, latestBirthDate } from './person-details';
-import { isAddress, isName, mobileNumberOf, phoneAsTyped } from './person-rules';
+import { isAddress, isHopelessPhone, isName, mobileNumberOf, phoneAsTyped } from './person-rules';
 
 // The same table runs against the backend's checks (backend/test/person-rules.test.mjs).
 describe('the rules shared with the backend', () => {
@@ -41,5 +41,21 @@ describe('a number as it is pasted or autofilled', () => {
     expect(phoneAsTyped('98765 0000')).toBe('987650000');
     expect(phoneAsTyped('98765000012')).toBe('98765000012');
     expect(phoneAsTyped('+1 555 0100')).toBe('+15550100');
+  });
+});
+
+describe('a number being typed', () => {
+  it.each([
+    ['', false],
+    ['+9', false],
+    ['0987', false],
+    ['9198765', false],
+    ['98765000', false],
+    ['98765000012', true],
+    ['5876', true],
+    ['98a', true],
+    ['+1555', true],
+  ])('%j is marked at once: %s', (text, marked) => {
+    expect(isHopelessPhone(phoneAsTyped(text))).toBe(marked);
   });
 });

@@ -35,6 +35,28 @@ export function mobileNumberOf(text: unknown): string | null {
   return MOBILE.test(digits) ? digits : null;
 }
 
-/** Text that cannot become a mobile number by typing on: a letter, a sign, too many digits. */
+/**
+ * Text that typing on cannot turn into a mobile number: a letter or sign, a wrong first digit,
+ * too many digits. Shown marked at once; a number still being typed is not.
+ */
 export const isHopelessPhone = (text: string): boolean =>
-  text !== '' && (!/^\+?\d*$/.test(text) || text.replace('+', '').length > 12);
+  !(
+    text === '' ||
+    text === '+' ||
+    /^[6-9]\d{0,9}$/.test(text) ||
+    /^0(?:[6-9]\d{0,9})?$/.test(text) ||
+    /^\+?9(?:1(?:[6-9]\d{0,9})?)?$/.test(text)
+  );
+
+/**
+ * For the input event of a phone field: the field's new value (see `phoneAsTyped`), also
+ * written back into the field so that it shows what will be sent.
+ */
+export function takePhoneInput(event: {
+  target: { value?: string | number | null };
+  detail: { value?: string | null };
+}): string {
+  const value = phoneAsTyped(event.detail.value);
+  if (event.target.value !== value) event.target.value = value;
+  return value;
+}

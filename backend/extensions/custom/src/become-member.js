@@ -92,5 +92,6 @@ export async function becomeMember(ctx, req, { minAge }) {
   const user = await userRecord(ctx, userId);
   // A session only for the person themself, not signed in until now.
   const session = callerId ? {} : await issueTokens(ctx, req, userId);
-  return { message: 'You are now a member of Vantora Party', data: { ...session, user, member_id: memberId } };
+  const message = worker ? 'The member has been added' : 'You are now a member of Vantora Party';
+  return { message, data: { ...session, user, member_id: memberId } };
 }

@@ -42,6 +42,7 @@ export {
   focusFirstFaultyField,
 } from './forms/faulty-fields';
 export { FaultyMark } from './forms/faulty-mark';
+export { datePlaceholder } from './forms/date-placeholder';
 export { DOB_TOO_LATE, faultMessage, faultsHeader, isLink, LINK_INVALID } from './forms/field-messages';
 export {
   isAddress,

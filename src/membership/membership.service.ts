@@ -298,7 +298,8 @@ export function createMembershipService(services: Services): StoreApi<Membership
         } catch (error) {
           log.debug('Error for membership: ', error);
           const fault = fieldFaultOf(error);
-          const unproven = error instanceof BackendError && error.status === 403 && fault?.field === 'phone_number';
+          const unproven =
+            error instanceof BackendError && error.status === 403 && fault?.field === 'phone_number';
           set({
             fieldFault: fault,
             message: unproven ? VERIFY_AGAIN : messageOf(error, NOT_SENT),

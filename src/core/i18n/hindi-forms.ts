@@ -24,7 +24,10 @@ export const hindiForms: ReadonlyArray<readonly [string, string]> = [
   ['Please Fill All the Required Fields', 'कृपया सभी ज़रूरी जानकारी भरें'],
   ['Okay', 'ठीक है'],
   ['Something Went Wrong!', 'कुछ गलत हो गया!'],
-  ['Nothing was saved. Please check the connection and try again.', 'कुछ भी सहेजा नहीं गया। कृपया इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।'],
+  [
+    'Nothing was saved. Please check the connection and try again.',
+    'कुछ भी सहेजा नहीं गया। कृपया इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  ],
   ['Please verify the mobile number again.', 'कृपया मोबाइल नंबर फिर से सत्यापित करें।'],
   ['Verify again', 'फिर से सत्यापित करें'],
   ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],

@@ -20,11 +20,16 @@ describe('the rules shared with the backend', () => {
 
   const today = new Date();
   it.each(cases.birthDates)('birth date: $label', ({ date, yearsAgo, daysLater, ok }) => {
-    const dob =
-      date ?? dayjs(today).subtract(yearsAgo!, 'year').add(daysLater!, 'day').format('YYYY-MM-DD');
+    const dob = date ?? dayjs(today).subtract(yearsAgo!, 'year').add(daysLater!, 'day').format('YYYY-MM-DD');
     const errors = checkPersonDetails(
       { ...emptyPersonDetails(), dob },
-      { fatherRequired: '', fatherInvalid: '', requireGender: false, skipAbsent: true, latestDob: latestBirthDate(today, 18) },
+      {
+        fatherRequired: '',
+        fatherInvalid: '',
+        requireGender: false,
+        skipAbsent: true,
+        latestDob: latestBirthDate(today, 18),
+      },
     );
     expect(errors.dob === '').toBe(ok);
   });

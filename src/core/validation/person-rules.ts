@@ -6,6 +6,7 @@
  */
 
 /** Letters (with their vowel signs and the Devanagari joiners), blanks, "." "'" "’" "/" "-". */
+// eslint-disable-next-line no-misleading-character-class -- the joiners are allowed one by one
 export const NAME_PATTERN = /^[\p{L}\p{M}][\p{L}\p{M}\u200c\u200d .'’/-]*$/u;
 /** The name's characters, digits of any script and ","; an address may run over lines. */
 export const ADDRESS_PATTERN = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd}\u200c\u200d\s.'’/,-]*$/u;

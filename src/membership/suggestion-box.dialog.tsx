@@ -56,6 +56,9 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
       isOpen={isModalOpen}
       onDidDismiss={handleClick}
       className="suggestion-dialog"
+      // A sheet at full height, so that it can be swiped down.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
       aria-label={t('Suggestion Box')}
     >
       <IonHeader className="ion-no-border">

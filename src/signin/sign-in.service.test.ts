@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
-import {
-  initialAppState,
-  otpTicketFor,
-  STORAGE_PHONE,
-  STORAGE_TOKEN,
-  type UserRecord,
-} from '../core';
+import { initialAppState, otpTicketFor, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from '../core';
 import { createSignInService, type SignInState } from './sign-in.service';
 import { aRegistration } from './fixtures';
 

@@ -144,7 +144,7 @@ export default {
         // The ticket of the OTP check, for this number and this caller; it is
         // taken now and given back when the registration fails.
         const held = await takeTicket(knex, { ticket: b.ticket, phone, verifiedBy: caller });
-        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first');
+        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first', { key: 'phone' });
         let userId;
         try {
           if (await findUserByPhone(knex, phone))

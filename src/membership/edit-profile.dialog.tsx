@@ -75,6 +75,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
   const [errors, setErrors] = useState<PersonErrors>(emptyPersonErrors);
   const [presentAlert] = useIonAlert();
   const content = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLIonContentElement>(null);
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
   useBackButtonSheet(isOpen, close);
 
@@ -90,6 +91,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
   const valueOf = (field: keyof PersonErrors) =>
     field === 'dob' ? record.date_of_birth : record[field as TextField];
   const marks = (field: keyof PersonErrors) => ({
+    'aria-invalid': recorded(field) !== '' ? ('true' as const) : undefined,
     className: faultyControlClass(recorded(field) !== ''),
     errorText: faultMessage(t, field, recorded(field), valueOf(field), maxDate) || undefined,
   });
@@ -129,6 +131,10 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
       // A sheet at full height, so that it can be swiped down.
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      // The sheet drags by its header and content; the small handle would be a tap target too small.
+      handle={false}
+      // The messages under faulty fields can make the form scroll; keyboards must reach it.
+      onDidPresent={() => void scroller.current?.getScrollElement().then((el) => (el.tabIndex = 0))}
     >
       <IonHeader>
         <IonToolbar>
@@ -142,7 +148,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={scroller}>
         <div ref={content}>
           <IonList lines="full">
             {TEXT_FIELDS.map(([field, label, required]) => {

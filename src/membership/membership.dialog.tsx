@@ -81,7 +81,7 @@ const rowOf = (key: string) => (key === 'date_of_birth' ? 'dob' : key);
 /** The membership form: a full-height dialog over the dashboard that hosts its controller. */
 export function MembershipScreen({ membership }: MembershipScreenProps) {
   const t = useTranslate();
-  const { actions, clock, settings, log } = useServices();
+  const { actions, clock, settings, log, navigator } = useServices();
   const memberData = useControllerState(membership, (s) => s.memberData);
   const isModalOpen = useControllerState(membership, (s) => s.isModalOpen);
   const isSubmitingForm = useControllerState(membership, (s) => s.isSubmitingForm);
@@ -136,6 +136,11 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   const dismiss = () => {
     validator.getState().setIsMobileNumberValid(false);
     service().setIsModalOpen(false);
+  };
+  const closed = () => {
+    dismiss();
+    const next = service().takePendingRoute();
+    if (next) navigator.replace(next);
   };
   useBackButtonSheet(isModalOpen, () => {
     log.debug('back button pressed');
@@ -207,6 +212,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
 
   // The control's own marks: Ionic shows `errorText` under it and sets aria-invalid.
   const marks = (field: string, wrong = recorded(field) !== '') => ({
+    'aria-invalid': wrong ? ('true' as const) : undefined,
     className: faultyControlClass(wrong),
     errorText: wrong ? messageOf(field) : undefined,
   });
@@ -261,6 +267,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
       </IonButton>
     ) : null;
   const phoneMarks = {
+    'aria-invalid': phoneWrong ? ('true' as const) : undefined,
     className: faultyControlClass(phoneWrong),
     errorText: phoneWrong
       ? recorded('phone_number')
@@ -275,12 +282,14 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   return (
     <IonModal
       isOpen={isModalOpen}
-      onDidDismiss={dismiss}
+      onDidDismiss={closed}
       className="membership-dialog"
       aria-label={t('Membership')}
       // A sheet at full height, so that it can be swiped down like the other dialogs.
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      // The sheet drags by its header and content; the small handle would be a tap target too small.
+      handle={false}
     >
       <IonHeader>
         <IonToolbar>
@@ -391,6 +400,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   inputmode="tel"
                   placeholder={t('Enter WhatsApp Number')}
                   value={shown(memberData.whatsapp_number)}
+                  aria-invalid={whatsappWrong ? 'true' : undefined}
                   className={faultyControlClass(whatsappWrong)}
                   errorText={
                     recorded('whatsapp_number')

@@ -219,12 +219,15 @@ describe('submitting', () => {
       expect(state.userData.userProfile).toMatchObject({ is_member: true, member_since: MEMBER_SINCE });
       expect(state.config.role).toBe(appRole);
       expect(routeSetFor(state)).toBe(routes);
-      expect(services.navigator.calls).toEqual(['replace /congratulation']);
+      // Shown once the form has closed.
+      expect(services.navigator.calls).toEqual([]);
       expect(service.getState()).toMatchObject({
         isModalOpen: false,
         isSubmitingForm: false,
         fieldFault: null,
       });
+      expect(service.getState().takePendingRoute()).toBe('/congratulation');
+      expect(service.getState().takePendingRoute()).toBeNull();
       expect(await otpTicketFor(services.storage, '9123400001', services.clock.now())).toBeUndefined();
     },
   );

@@ -117,6 +117,10 @@ export interface MembershipState {
   verificationReply: VerifyReply | null;
   /** The field the backend refused the last submission for, marked until it is changed. */
   fieldFault: FieldFault | null;
+  /** Where the app goes once the form has closed (after one's own membership). */
+  pendingRoute: string | null;
+  /** Gives the route to go to after the form closed, once. */
+  takePendingRoute(): string | null;
 }
 
 export const ALREADY_MEMBER = 'This Number is already exists. Please use another number.';
@@ -176,8 +180,10 @@ export function createMembershipService(services: Services): StoreApi<Membership
       }
       actions.handleUpdateUserProfile('is_member', true);
       actions.handleUpdateUserProfile('member_since', data.user.member_since);
-      set({ isModalOpen: false });
-      navigator.replace('/congratulation');
+      // The congratulation replaces the host once the form has closed: a host that goes while
+      // its dialog is still closing would leave the dialog behind.
+      if (get().isModalOpen) set({ isModalOpen: false, pendingRoute: '/congratulation' });
+      else navigator.replace('/congratulation');
     }
 
     function addedForSomeone() {
@@ -237,6 +243,13 @@ export function createMembershipService(services: Services): StoreApi<Membership
       verifiedUserId: '',
       verificationReply: null,
       fieldFault: null,
+      pendingRoute: null,
+
+      takePendingRoute() {
+        const route = get().pendingRoute;
+        if (route) set({ pendingRoute: null });
+        return route;
+      },
 
       setMemberData: (next) =>
         set((s) => ({ memberData: typeof next === 'function' ? next(s.memberData) : next })),

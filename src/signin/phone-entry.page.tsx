@@ -36,7 +36,7 @@ export default function PhoneEntryScreen() {
   useIonViewDidEnter(() => void input.current?.setFocus());
 
   const typed = String(phoneNo ?? '');
-  const canContinue = !isSending && typed.length === 10;
+  const canContinue = !isSending && typed.length === 10 && !isHopelessPhone(typed);
 
   const submit = () => {
     const { setIsMobileNumberValid, isValidPhoneNumber } = validator.getState();

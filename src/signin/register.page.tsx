@@ -239,33 +239,35 @@ export default function RegisterScreen() {
               <FaultyMark faulty={needsProof} />
             </IonItem>
             {needsProof && (
-              <div className="register-proof" data-testid="register-proof">
-                <p>{t('Please verify the mobile number again.')}</p>
-                {isReverifying ? (
-                  <IonInputOtp
-                    length={4}
-                    type="number"
-                    value={code}
-                    aria-label={t('Enter the 4-digit OTP sent to')}
-                    onIonInput={(e) => {
-                      const digits = String(e.detail.value ?? '');
-                      setCode(digits);
-                      if (digits.length === 4) {
-                        setCode('');
-                        void service.getState().handleReverify(record.phone, Number.parseInt(digits, 10));
-                      }
-                    }}
-                  />
-                ) : (
-                  <IonButton
-                    fill="outline"
-                    disabled={isSending || !record.phone}
-                    onClick={() => void service.getState().handleVerifyAgain(record.phone)}
-                  >
-                    {t('Verify again')}
-                  </IonButton>
-                )}
-              </div>
+              <IonItem lines="none" className="register-proof" data-testid="register-proof">
+                <div>
+                  <p>{t('Please verify the mobile number again.')}</p>
+                  {isReverifying ? (
+                    <IonInputOtp
+                      length={4}
+                      type="number"
+                      value={code}
+                      aria-label={t('Enter the 4-digit OTP sent to')}
+                      onIonInput={(e) => {
+                        const digits = String(e.detail.value ?? '');
+                        setCode(digits);
+                        if (digits.length === 4) {
+                          setCode('');
+                          void service.getState().handleReverify(record.phone, Number.parseInt(digits, 10));
+                        }
+                      }}
+                    />
+                  ) : (
+                    <IonButton
+                      fill="outline"
+                      disabled={isSending || !record.phone}
+                      onClick={() => void service.getState().handleVerifyAgain(record.phone)}
+                    >
+                      {t('Verify again')}
+                    </IonButton>
+                  )}
+                </div>
+              </IonItem>
             )}
             {textRow('address', 'Address')}
           </IonList>

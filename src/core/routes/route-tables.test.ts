@@ -8,7 +8,7 @@ const names = (set: keyof typeof routeTables) => routeTables[set].map((r) => r.n
 describe('routeTables', () => {
   it.each([
     ['user', 17],
-    ['partyWorker', 18],
+    ['partyWorker', 19],
     ['auth', 19],
   ] as const)('%s has %i routes, all exact', (set, count) => {
     expect(routeTables[set]).toHaveLength(count);
@@ -44,6 +44,7 @@ describe('routeTables', () => {
       'News',
       'Payment',
       'Membership',
+      'congratulation',
       'Language',
       'partyworker',
       'newvoter',

@@ -37,6 +37,17 @@ describe('VerifiedMobileField', () => {
     expect(view.container.querySelector('ion-button')?.textContent).toBe('Verify');
   });
 
+  it('takes a number pasted with the country code as its ten digits', () => {
+    const { view, verification } = renderField('');
+    const input = view.container.querySelector('ion-input')!;
+    act(() => {
+      input.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: '+91 98765-43210' }, bubbles: true }),
+      );
+    });
+    expect(verification.getState().mobileNumber).toBe('9876543210');
+  });
+
   it('refuses a number that begins with 5: marked, no request, nothing stored', async () => {
     const { view, verification, stored } = renderField('5876543210');
     fireEvent.click(view.container.querySelector('ion-button')!);

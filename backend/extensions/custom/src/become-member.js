@@ -59,9 +59,10 @@ export async function becomeMember(ctx, req, { minAge }) {
   }
   const roleId = found ? null : await roleIdByName(knex, USER_ROLE);
   if (!found && !roleId) throw new Error(`Role "${USER_ROLE}" is missing`);
-  const hasClientId = !!(await ctx.getSchema()).collections.members?.fields?.client_id;
-
   const schema = await ctx.getSchema();
+  // The id of the phone's request is kept where the collection has a place for it.
+  const hasClientId = !!schema.collections.members?.fields?.client_id;
+
   let userId = found?.id;
   let memberId;
   await knex.transaction(async (trx) => {

@@ -69,7 +69,7 @@ test('a refused membership says what and where, keeps the form, and leaves nothi
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 
   // Typing in the field takes its mark away; the corrected form goes through, once.
-  await field(form, 'email').locator('input:not(.cloned-input)').fill('kavita.negi@example.org');
+  await field(form, 'email').locator('input:not(.cloned-input)').fill('kavita.devi@example.org');
   await expect(field(form, 'email')).not.toHaveClass(/app-faulty-field/);
   await save.click();
   await expect(page).toHaveURL(/\/congratulation$/);

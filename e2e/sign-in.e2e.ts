@@ -140,9 +140,10 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
 
   await input.fill('987650000');
   await expect(go).toBeDisabled();
+  // A number no mobile can have is marked as typed, and "Continue" stays off.
   await input.fill('5876500002');
-  await go.click();
   await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/app-faulty-field/);
+  await expect(go).toBeDisabled();
   expect(seen.filter((r) => r.path.startsWith('custom/'))).toEqual([]);
 
   await input.fill('9876500002');

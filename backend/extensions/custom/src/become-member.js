@@ -49,7 +49,13 @@ export async function becomeMember(ctx, req, { minAge }) {
   const found = await knex('directus_users').where('phone', phone).first(['id', 'status', ...ACCOUNT_FIELDS]);
   if (found && found.status !== 'active')
     throw new HttpError(403, 'This account is not active. Please contact the party office.');
-  const account = Object.fromEntries(ACCOUNT_FIELDS.map((k) => [k, member[k] ?? null]));
+  // Only the fields given: Directus 11 takes an empty e-mail for a malformed one.
+  const account = Object.fromEntries(
+    ACCOUNT_FIELDS.filter((k) => member[k] !== null && member[k] !== undefined && member[k] !== '').map((k) => [
+      k,
+      member[k],
+    ]),
+  );
   if (!found && (await emailTaken(knex, account.email)))
     throw new HttpError(409, 'This email address is already in use', { key: 'email' });
   const fill = {};

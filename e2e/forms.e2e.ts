@@ -247,3 +247,20 @@ test.describe('registration', () => {
     expect((await heldFor(request, phone)).accounts).toHaveLength(1);
   });
 });
+
+test('the membership form is swiped down like a sheet, keeping what was typed', async ({ page }) => {
+  await page.goto('/dashboard');
+  await shownPage(page).getByTestId('become-member-content').click();
+  const form = dialog(page);
+  await expect(form).toBeVisible();
+  await field(form, 'first_name').locator('input:not(.cloned-input)').fill('कविता');
+  const header = form.locator('ion-header');
+  const box = (await header.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let y = 1; y <= 12; y++) await page.mouse.move(box.x + box.width / 2, box.y + y * 60);
+  await page.mouse.up();
+  await expect(form).toBeHidden();
+  await shownPage(page).getByTestId('become-member-content').click();
+  await expect(field(form, 'first_name').locator('input:not(.cloned-input)')).toHaveValue('कविता');
+});

@@ -67,6 +67,19 @@ describe('someone not signed in', () => {
     assert.deepEqual(await held(phone), { accounts: 1, members: 1 });
   });
 
+  test('stores only the fields of the form, and the id of the request', async () => {
+    const phone = freshPhone();
+    const { ticket } = await be.prove(phone);
+    const clientId = randomUUID();
+    const member = { ...aMember(phone), id: 999999, user_created: PHONES.worker1, date_created: '2001-01-01' };
+    const res = await become(null, { ticket, client_id: clientId, member });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const row = await be.sql((knex) => knex('members').where('phone_number', phone).first());
+    assert.notEqual(row.id, 999999);
+    assert.equal(row.client_id, clientId);
+    assert.equal(row.user_created, null);
+  });
+
   test('a refusal names the field, in Hindi too, and leaves no account behind', async () => {
     const phone = freshPhone();
     const { ticket } = await be.prove(phone);

@@ -10,6 +10,30 @@ import { ticketHolds } from './tickets.js';
 import { emailTaken, issueTokens, profiles, userRecord, users } from './users.js';
 
 const ACCOUNT_FIELDS = ['first_name', 'last_name', 'father_name', 'date_of_birth', 'gender', 'address', 'email'];
+// The fields of the form that are stored; the record is written with full rights, so nothing
+// else of the body (an id, a creator, a date) may reach it.
+const MEMBER_FIELDS = [
+  'first_name',
+  'last_name',
+  'father_name',
+  'date_of_birth',
+  'gender',
+  'address',
+  'village',
+  'phone_number',
+  'whatsapp_number',
+  'email',
+  'voting_area',
+  'working_area',
+  'qualification',
+  'business',
+  'previous_party',
+  'family_members_count',
+  'social_media_user',
+  'facebook_url',
+  'twitter_url',
+  'instagram_url',
+];
 const FILLABLE = ['father_name', 'date_of_birth', 'gender', 'address', 'email'];
 
 const required = (value, message, key) => {
@@ -18,9 +42,9 @@ const required = (value, message, key) => {
 
 function clientIdOf(value) {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > 64 || !/^[\w-]+$/.test(value))
-    throw new HttpError(400, '{field} is invalid', { field: 'client_id' });
-  return value;
+  if (typeof value !== 'string' || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value))
+    throw new HttpError(400, 'client_id must be a UUID');
+  return value.toLowerCase();
 }
 
 export async function becomeMember(ctx, req, { minAge }) {
@@ -30,7 +54,10 @@ export async function becomeMember(ctx, req, { minAge }) {
   if (!form) throw new HttpError(400, '{field} is required', { field: 'member' });
   const clientId = clientIdOf(b.client_id);
   const phone = forField('phone_number', () => normalizePhone(form.phone_number));
-  const member = cleanMemberRecord({ ...form, phone_number: phone }, { minAge, requirePhone: true });
+  const given = Object.fromEntries(MEMBER_FIELDS.filter((k) => k in form).map((k) => [k, form[k]]));
+  const member = cleanMemberRecord({ ...given, phone_number: phone }, { minAge, requirePhone: true });
+  if ('social_media_user' in member)
+    member.social_media_user = member.social_media_user === true || member.social_media_user === 'true';
   required(member.date_of_birth, 'Date of birth is required', 'date_of_birth');
   required(member.gender, 'Gender is required', 'gender');
 
@@ -77,14 +104,16 @@ export async function becomeMember(ctx, req, { minAge }) {
     } else {
       userId = await users(ctx, trx, schema).createOne({ ...account, phone, role: roleId, status: 'active' });
     }
-    const stored =
-      (hasClientId && clientId ? await trx('members').where('client_id', clientId).first('id') : null) ??
-      (await trx('members').where('phone_number', phone).orderBy('id').first('id'));
+    // Once per number: asking again answers the stored record.
+    const stored = await trx('members').where('phone_number', phone).orderBy('id').first('id');
+    // The phone's id is kept with the record, unless it already stands for another one.
+    const keepId =
+      hasClientId && clientId && !(await trx('members').where('client_id', clientId).first('id'));
     memberId = stored
       ? stored.id
       : await new ctx.services.ItemsService('members', { knex: trx, schema, accountability: null }).createOne({
           ...member,
-          ...(hasClientId && clientId ? { client_id: clientId } : {}),
+          ...(keepId ? { client_id: clientId } : {}),
         });
     const profile = await trx('user_profile').where('user', userId).first('id', 'is_member');
     const mark = {

@@ -52,3 +52,12 @@ export {
   phoneAsTyped,
   takePhoneInput,
 } from './validation/person-rules';
+export {
+  STORAGE_OUTBOX,
+  unsentFor,
+  type Outbox,
+  type OutboxEntry,
+  type OutboxWrite,
+  type WriteAbout,
+  type WriteOutcome,
+} from './outbox/outbox';

@@ -254,11 +254,12 @@ test('the membership form is swiped down like a sheet, keeping what was typed', 
   const form = dialog(page);
   await expect(form).toBeVisible();
   await field(form, 'first_name').locator('input:not(.cloned-input)').fill('कविता');
-  const header = form.locator('ion-header');
-  const box = (await header.boundingBox())!;
+  // The drag starts once the sheet has come to rest (a busy machine draws its opening slowly).
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const box = (await form.locator('ion-header').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  for (let y = 1; y <= 12; y++) await page.mouse.move(box.x + box.width / 2, box.y + y * 60);
+  await page.mouse.move(box.x + box.width / 2, box.y + 700, { steps: 20 });
   await page.mouse.up();
   await expect(form).toBeHidden();
   await shownPage(page).getByTestId('become-member-content').click();

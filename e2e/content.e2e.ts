@@ -554,7 +554,10 @@ test('a registered non-member becomes a member from the dashboard and is greeted
   await expect(memberLine).toContainText(/^Meena Joshi\s*Member Since - [A-Z][a-z]{2} \d{4}$/);
   await expect(page.locator('[data-testid^="become-member"]')).toHaveCount(0);
   await checkScreen(page, 'member dashboard as a member');
-  expect(seen.filter((r) => r.method === 'POST' && r.path === 'items/members')).toHaveLength(1);
+  // One request made the membership.
+  expect(
+    seen.filter((r) => r.method === 'POST' && /^(items\/members|custom\/membership)$/.test(r.path)),
+  ).toEqual([expect.objectContaining({ path: 'custom/membership' })]);
   const profiles = await adminGet<Array<{ is_member: boolean }>>(
     request,
     `items/user_profile?filter[user][phone][_eq]=${phone}&fields=is_member`,

@@ -77,9 +77,9 @@ test('a new number registers, chooses English and sees English from then on', as
   await form.locator('[data-field="first_name"] input').fill('Ravi2');
   await form.locator('.register-form__submit').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText('Please Fill All the Required Fields');
+  await expect(alert).toContainText('कृपया सभी ज़रूरी जानकारी भरें');
   await checkScreen(page, 'registration alert');
-  await alert.getByRole('button', { name: 'Okay' }).click();
+  await alert.getByRole('button', { name: 'ठीक है' }).click();
   await expect(alert).toHaveCount(0);
   await checkScreen(page, 'registration with faulty fields');
   await expect(form.locator('[data-field="first_name"]')).toHaveClass(/app-faulty-field/);
@@ -105,11 +105,12 @@ test('a new number registers, chooses English and sees English from then on', as
   await expect(tabBar(page)).toContainText('Dashboard');
   await expect(tabBar(page)).toContainText('Profile');
   await checkScreen(page, 'user dashboard in English');
-  // The language screen took the form's place: going back never reopens the used form.
+  // The form took the OTP screen's place and the language screen the form's: going back never
+  // reopens a used code or a used form.
   await page.goBack();
   await expect(page).toHaveURL(/\/language$/);
   await page.goBack();
-  await expect(page).toHaveURL(/\/started$/);
+  await expect(page).toHaveURL(/\/verification$/);
 
   const registration = seen.find((r) => r.path === 'custom/auth/register-user');
   expect(registration?.body).toEqual({
@@ -139,9 +140,10 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
 
   await input.fill('987650000');
   await expect(go).toBeDisabled();
+  // A number no mobile can have is marked as typed, and "Continue" stays off.
   await input.fill('5876500002');
-  await go.click();
   await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/app-faulty-field/);
+  await expect(go).toBeDisabled();
   expect(seen.filter((r) => r.path.startsWith('custom/'))).toEqual([]);
 
   await input.fill('9876500002');

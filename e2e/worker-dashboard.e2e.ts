@@ -158,8 +158,13 @@ test.describe('the worker registers people', () => {
         return p.is_member;
       })
       .toBe(true);
-    const register = seen.find((r) => r.path === 'custom/auth/register-user');
-    expect(register?.body).toMatchObject({ phone, member: true, first_name: 'Mohan' });
+    // One request did it all, the proof of the number with it.
+    const sent = seen.filter((r) => /custom\/(membership|auth\/register-user)|items\/members/.test(r.path));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      path: 'custom/membership',
+      body: { ticket: expect.any(String), member: { phone_number: phone, first_name: 'Mohan' } },
+    });
 
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('CapacitorStorage.token'),

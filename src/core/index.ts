@@ -35,7 +35,7 @@ export {
   type PersonErrors,
   type PersonRuleOptions,
 } from './validation/person-details';
-export { rememberOtpTicket, otpTicketFor, dropOtpTicket, forgetOtpTickets } from './backend/otp-ticket';
+export { rememberOtpTicket, otpTicketFor, dropOtpTicket, STORAGE_OTP_TICKETS } from './backend/otp-ticket';
 export {
   FAULTY_ROW_CLASS,
   faultyRowClass,
@@ -43,6 +43,16 @@ export {
   focusFirstFaultyField,
 } from './forms/faulty-fields';
 export { FaultyMark } from './forms/faulty-mark';
+export { datePlaceholder } from './forms/date-placeholder';
+export { DOB_TOO_LATE, faultMessage, faultsHeader, isLink, LINK_INVALID } from './forms/field-messages';
+export {
+  isAddress,
+  isHopelessPhone,
+  isName,
+  mobileNumberOf,
+  phoneAsTyped,
+  takePhoneInput,
+} from './validation/person-rules';
 export {
   STORAGE_OUTBOX,
   unsentFor,

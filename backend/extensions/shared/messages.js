@@ -39,6 +39,8 @@ const HINDI = new Map([
   ['This phone number is already registered', 'यह फ़ोन नंबर पहले से पंजीकृत है'],
   ['This account is not active. Please contact the party office.', 'यह खाता सक्रिय नहीं है। कृपया पार्टी कार्यालय से संपर्क करें।'],
   ['Registered successfully', 'पंजीकरण सफल रहा'],
+  ['You are now a member of Vantora Party', 'अब आप वंतोरा पार्टी के सदस्य हैं'],
+  ['The member has been added', 'सदस्य जोड़ दिया गया है'],
   ['Profile Updated Successfully', 'प्रोफ़ाइल सफलतापूर्वक अपडेट हो गई'],
   ['Device registered', 'डिवाइस पंजीकृत हो गया'],
   ['You may not edit this person', 'आप इस व्यक्ति का विवरण नहीं बदल सकते'],

@@ -130,9 +130,10 @@ describe('the app store', () => {
     services.actions.handleUserInfo(aUser());
     services.actions.handleLanguagePreference('english', true);
     services.actions.updateConfig('role', 1);
-    rememberOtpTicket('9876500001', 'ticket-1');
+    const now = new Date();
+    await rememberOtpTicket(services.storage, '9876500001', 'ticket-1', now);
     await services.actions.handleLogout();
-    expect(otpTicketFor('9876500001')).toBeUndefined();
+    expect(await otpTicketFor(services.storage, '9876500001', now)).toBeUndefined();
     expect(services.store.getState()).toEqual(initialAppState());
     expect(services.storage.entries.size).toBe(0);
     expect(services.navigator.calls).toEqual(['restart /welcome']);

@@ -2,7 +2,6 @@ import { appActions } from './app-actions';
 import type { AppState, LanguagePreference, UserRecord } from './app-state';
 import type { AppStore } from './app-store';
 import type { KeyValueStorage } from '../bridge/storage';
-import { forgetOtpTickets } from '../backend/otp-ticket';
 
 export type SignOutReason = 'session-ended';
 
@@ -42,7 +41,6 @@ export function createStoreActions(
     async handleLogout(reason) {
       if (signedOut) return;
       storage.seal();
-      forgetOtpTickets();
       apply(appActions.resetUser);
       apply(appActions.resetConfig);
       signedOut = true;

@@ -8,6 +8,7 @@ import {
   workerOf,
 } from '../../shared/db.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
+import { becomeMember } from './become-member.js';
 import { normalizeOtp, normalizePhone, readOutbox, sendOtp, verifyOtp } from './otp.js';
 import { issueTicket, takeTicket } from './tickets.js';
 import {
@@ -67,8 +68,11 @@ export default {
         if (out && typeof out.message === 'string') out.message = translateText(out.message, lang);
         res.json(out);
       } catch (err) {
-        if (err instanceof HttpError)
-          return res.status(err.status).json({ message: translate(err.template, err.params, lang) });
+        if (err instanceof HttpError) {
+          // `field` names the form field the refusal is about, for the app to mark.
+          const field = typeof err.params?.key === 'string' ? { field: err.params.key } : {};
+          return res.status(err.status).json({ message: translate(err.template, err.params, lang), ...field });
+        }
         if (err?.status && err?.message && err.status < 500)
           return res.status(err.status).json({ message: translateText(err.message, lang) });
         logger.error(err, `custom ${req.method} ${req.path} failed`);
@@ -141,7 +145,7 @@ export default {
         // The ticket of the OTP check, for this number and this caller; it is
         // taken now and given back when the registration fails.
         const held = await takeTicket(knex, { ticket: b.ticket, phone, verifiedBy: caller });
-        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first');
+        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first', { key: 'phone' });
         let userId;
         try {
           if (await findUserByPhone(knex, phone))
@@ -167,6 +171,11 @@ export default {
         const data = caller ? { user } : { ...(await issueTokens(ctx, req, userId)), user };
         return { message: 'Registered successfully', data };
       }),
+    );
+
+    router.post(
+      '/membership',
+      route(async (req) => becomeMember(ctx, req, { minAge: await ageCriteria(knex) })),
     );
 
     router.post(

@@ -16,7 +16,7 @@ export function normalizePhone(value) {
       : typeof value === 'string'
         ? value.replace(/[\s-]/g, '')
         : '';
-  if (/^\+?91\d{10}$/.test(s)) s = s.replace(/^\+?91/, '');
+  if (/^(?:\+?91|0)\d{10}$/.test(s)) s = s.slice(-10);
   if (!/^[6-9]\d{9}$/.test(s)) throw new HttpError(400, 'Please enter a valid 10-digit mobile number');
   return s;
 }

@@ -6,18 +6,7 @@ import { HttpError } from '../../shared/db.js';
 import { CAP_DEFAULTS, capSetting, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
 import { createOnce, onceCollectionOf, wantsOnce } from '../../shared/once.js';
-import {
-  cleanBirthDate,
-  cleanCount,
-  cleanEmail,
-  cleanFreeText,
-  cleanGender,
-  cleanLink,
-  cleanName,
-  cleanPhoneField,
-  cleanPlace,
-  MAX,
-} from '../../shared/validate.js';
+import { cleanFreeText, cleanMemberRecord, MAX } from '../../shared/validate.js';
 
 const PUBLIC_SERVER_ROUTES = new Set(['/server/ping', '/server/health', '/server/info']);
 
@@ -175,37 +164,7 @@ export default ({ init, filter }, { env, database: knex, logger, services }) => 
 
   filter(
     'members.items.create',
-    nonAdmin(async (payload, meta, db) => {
-      const p = { ...payload };
-      p.first_name = cleanName(p.first_name, 'First name', { required: true });
-      p.last_name = cleanName(p.last_name, 'Last name', { required: true });
-      if ('father_name' in p) p.father_name = cleanName(p.father_name, "Father's name");
-      if ('date_of_birth' in p) p.date_of_birth = cleanBirthDate(p.date_of_birth, { minAge: await ageCriteria(db) });
-      if ('gender' in p) cleanGender(p.gender);
-      if ('address' in p) p.address = cleanPlace(p.address, 'Address');
-      for (const [field, label] of [
-        ['village', 'Village'],
-        ['voting_area', 'Voting area'],
-        ['working_area', 'Working area'],
-        ['qualification', 'Qualification'],
-        ['business', 'Business'],
-        ['previous_party', 'Previous party'],
-      ]) {
-        if (field in p) p[field] = cleanPlace(p[field], label, { max: MAX.short });
-      }
-      cleanPhoneField(p.phone_number ?? null, 'Phone number');
-      if ('whatsapp_number' in p) cleanPhoneField(p.whatsapp_number, 'WhatsApp number');
-      if ('email' in p) p.email = cleanEmail(p.email);
-      if ('family_members_count' in p) cleanCount(p.family_members_count, 'Family members');
-      for (const [field, label] of [
-        ['facebook_url', 'Facebook link'],
-        ['twitter_url', 'Twitter link'],
-        ['instagram_url', 'Instagram link'],
-      ]) {
-        if (field in p) p[field] = cleanLink(p[field], label);
-      }
-      return p;
-    }),
+    nonAdmin(async (payload, meta, db) => cleanMemberRecord(payload, { minAge: await ageCriteria(db) })),
   );
 
   filter(

@@ -1,10 +1,12 @@
 // Roles and permissions, applied over the REST API. Idempotent: running it again
 // brings an instance back to exactly this list (extra rules are removed).
 //   node scripts/access.mjs   (against the instance of BACKEND_DATA_DIR / BACKEND_PORT)
+import { USER_ROLE_ID, WORKER_ROLE_ID } from '../extensions/shared/db.js';
 import { adminApi } from './lib/cli.mjs';
 
 export const ROLES = {
   user: {
+    id: USER_ROLE_ID,
     name: 'User',
     icon: 'person',
     description: 'A member of the public who signed in with the app',
@@ -12,6 +14,7 @@ export const ROLES = {
     app_access: false,
   },
   worker: {
+    id: WORKER_ROLE_ID,
     name: 'Party Worker',
     icon: 'campaign',
     description: 'Canvasses the voters of one booth',
@@ -171,13 +174,20 @@ export function rulesFor(role) {
   throw new Error(`Unknown role ${role}`);
 }
 
+// Each role has a fixed id (the extension knows the roles by it). A role made
+// before the ids were fixed hands its people over to the role with the id.
 async function ensureRole(api, def) {
-  const found = await api.get(`/roles?filter[name][_eq]=${encodeURIComponent(def.name)}&fields=id,name`);
-  if (found.data.length) {
-    await api.patch(`/roles/${found.data[0].id}`, def);
-    return found.data[0].id;
+  const { id, ...fields } = def;
+  const own = await api.get(`/roles?filter[id][_eq]=${id}&fields=id`);
+  if (own.data.length) await api.patch(`/roles/${id}`, fields);
+  else await api.post('/roles', def);
+  const older = await api.get(`/roles?filter[name][_eq]=${encodeURIComponent(def.name)}&filter[id][_neq]=${id}&fields=id`);
+  for (const { id: old } of older.data) {
+    const people = await api.get(`/users?filter[role][_eq]=${old}&fields=id&limit=-1`);
+    if (people.data.length) await api.patch('/users', { keys: people.data.map((u) => u.id), data: { role: id } });
+    await api.delete(`/roles/${old}`);
   }
-  return (await api.post('/roles', def)).data.id;
+  return id;
 }
 
 async function syncPermissions(api, roleId, rules) {

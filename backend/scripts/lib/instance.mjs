@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, isIP } from 'node:net';
 import { chmod, lstat, mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +56,31 @@ function flag(value, fallback) {
   return /^(1|true|yes|on)$/i.test(String(value).trim());
 }
 
+// The proxies whose X-Forwarded-For is believed: a hop count ("1": the nearest
+// proxy) or a comma list of addresses and networks ("10.0.0.5, 10.1.0.0/16",
+// also "loopback", "uniquelocal"). The client address is then the last one a
+// trusted proxy added, never what the client wrote at the left of the header.
+// The older BACKEND_TRUST_PROXY=true means one hop.
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+function trustedProxies(env) {
+  const raw = String(env.BACKEND_TRUSTED_PROXIES ?? '').trim();
+  if (!raw) return flag(env.BACKEND_TRUST_PROXY, false) ? { hops: 1 } : null;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1 || hops > 10) throw new Error('BACKEND_TRUSTED_PROXIES: a hop count is 1 to 10');
+    return { hops };
+  }
+  const list = raw.split(',').map((p) => p.trim()).filter(Boolean);
+  for (const p of list) {
+    const [ip, bits, extra] = p.split('/');
+    const version = isIP(ip);
+    const okBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (version === 6 ? 128 : 32));
+    if (!PROXY_NAMES.includes(p) && (!version || !okBits || extra !== undefined))
+      throw new Error(`BACKEND_TRUSTED_PROXIES: "${p}" is no address, network or hop count`);
+  }
+  return { list };
+}
+
 // Everything that varies per run comes from the process environment; only the
 // secrets that must stay stable for a data folder live in its env file.
 export function resolveSettings(env = process.env) {
@@ -85,7 +110,7 @@ export function resolveSettings(env = process.env) {
     origins,
     adminEmail,
     requestLog: flag(env.BACKEND_REQUEST_LOG, false),
-    trustProxy: flag(env.BACKEND_TRUST_PROXY, false),
+    trustProxy: trustedProxies(env),
     caps: caps(env, otpOutbox),
     otpOutbox,
     smsProvider,
@@ -207,7 +232,11 @@ export function directusEnv(settings, extra = {}) {
     MAX_BATCH_MUTATION: '50',
     ASSETS_TRANSFORM_MAX_CONCURRENT: '2',
     // The client address of the caps is the peer's unless a proxy is trusted.
-    IP_TRUST_PROXY: settings.trustProxy ? 'true' : 'false',
+    IP_TRUST_PROXY: settings.trustProxy?.hops
+      ? `number:${settings.trustProxy.hops}`
+      : settings.trustProxy?.list
+        ? `array:${settings.trustProxy.list.join(',')}`
+        : 'false',
     LOGGER_HTTP_AUTO_LOGGING: settings.requestLog ? 'true' : 'false',
     ...Object.fromEntries(Object.entries(settings.caps ?? {}).map(([k, v]) => [k, String(v)])),
     // The voter search and counts tables are the database's own, not collections.

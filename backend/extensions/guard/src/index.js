@@ -3,8 +3,12 @@
 // they may write. The app needs none of what is refused here.
 import { createError } from '@directus/errors';
 import { HttpError } from '../../shared/db.js';
-import { CAP_DEFAULTS, capSetting, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
+import { CAP_DEFAULTS, capSetting, durationMs, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
+import { addressKey } from '../../shared/address.js';
+import { sessionLive } from '../../shared/sessions.js';
+import { fileReadable } from './files.js';
+import { ASSET_KEYS, pathSegments, PASSWORD_ROUTES, queryFault, routeOf } from './routes.js';
 import {
   cleanBirthDate,
   cleanCount,
@@ -17,8 +21,6 @@ import {
   cleanPlace,
   MAX,
 } from '../../shared/validate.js';
-
-const PUBLIC_SERVER_ROUTES = new Set(['/server/ping', '/server/health', '/server/info']);
 
 const Invalid = createError('INVALID_PAYLOAD', (ext) => ext.reason, 400);
 
@@ -41,14 +43,14 @@ function refuse(req, res, status, message, code = 'FORBIDDEN', params = {}) {
 }
 
 function assetQueryFault(query) {
-  if (query.transforms !== undefined) return true;
+  // Anything beyond the offered sizes (`transforms`, `quality`, …) is refused.
+  if (!Object.keys(query).every((k) => ASSET_KEYS.has(k))) return true;
   if (query.key !== undefined && !IMAGE_PRESETS.includes(String(query.key))) return true;
   for (const dim of ['width', 'height']) {
     if (query[dim] !== undefined && !IMAGE_WIDTHS.includes(Number(query[dim]))) return true;
   }
   if (query.format !== undefined && !IMAGE_FORMATS.includes(String(query.format))) return true;
   if (query.fit !== undefined && !IMAGE_FITS.includes(String(query.fit))) return true;
-  if (query.quality !== undefined) return true;
   return false;
 }
 
@@ -93,28 +95,37 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
 
   init('middlewares.after', ({ app }) => {
     const loginCap = capSetting(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR', CAP_DEFAULTS.LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR);
+    const refreshTtlMs = durationMs(env.REFRESH_TOKEN_TTL, 30 * 24 * HOUR_MS);
     app.use(async (req, res, next) => {
       req.vantoraBodyRead = true;
       try {
-        if (req.method === 'POST' && req.path === '/auth/login') return await guardLogin(req, res, next);
+        const segments = pathSegments(req.path);
+        if (!segments) return refuse(req, res, 400, 'This address is not valid', 'INVALID_QUERY');
+        const path = '/' + segments.join('/');
+        // Every spelling of a password route, for the admin as for everyone.
+        if (req.method === 'POST' && PASSWORD_ROUTES.has(path)) return await guardPassword(req, res, next, path);
         if (isAdmin(req)) return next();
-        const path = req.path;
-        if (/^\/utils(\/|$)/.test(path)) return refuse(req, res, 403, 'You do not have permission to do this');
-        if (/^\/graphql(\/|$)/.test(path)) return refuse(req, res, 403, 'You do not have permission to do this');
-        // Of the server's own routes only the health checks and the project name stay public;
-        // the API description documents and anything Directus adds later are the admin's.
-        if (path.startsWith('/server/') && !PUBLIC_SERVER_ROUTES.has(path))
+        const route = routeOf(req.method, segments);
+        if (!route) return refuse(req, res, 403, 'You do not have permission to do this');
+        if (!(await sessionLive(knex, req, refreshTtlMs)))
+          return refuse(req, res, 401, 'Your session has ended. Please sign in again.', 'TOKEN_EXPIRED');
+        if (route.kind === 'server/info' && req.accountability?.user)
           return refuse(req, res, 403, 'You do not have permission to do this');
-        if (path === '/server/info' && req.accountability?.user)
-          return refuse(req, res, 403, 'You do not have permission to do this');
-        if (req.query?.export !== undefined) return refuse(req, res, 403, 'You do not have permission to do this');
+        const query = req.query ?? {};
+        const fault = queryFault(route, query);
+        if (fault === 'sort') return refuse(req, res, 400, 'This sort order is not offered', 'INVALID_QUERY');
+        if (fault) return refuse(req, res, 403, 'You do not have permission to do this');
         const rawQuery = req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?')) : '';
-        const filterSize = req.query?.filter === undefined ? 0 : JSON.stringify(req.query.filter).length;
-        if (filterSize > FILTER_MAX || rawQuery.length > QUERY_MAX)
+        const filterText = query.filter === undefined ? '' : JSON.stringify(query.filter);
+        if (filterText.length > FILTER_MAX || rawQuery.length > QUERY_MAX)
           return refuse(req, res, 400, 'The filter is too large', 'INVALID_QUERY');
-        if (/^\/assets\//.test(path) && assetQueryFault(req.query ?? {}))
-          return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
-        if (req.method === 'POST' && /^\/items\/members\/?$/.test(path) && Array.isArray(req.body))
+        if (/[()]/.test(filterText)) return refuse(req, res, 403, 'You do not have permission to do this');
+        if (route.kind === 'asset') {
+          if (assetQueryFault(query)) return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
+          if (!(await fileReadable(knex, route.id, req.accountability)))
+            return refuse(req, res, 403, 'You do not have permission to do this');
+        }
+        if (route.kind === 'items/create' && route.collection === 'members' && Array.isArray(req.body))
           return refuse(req, res, 400, 'Send one record at a time', 'INVALID_PAYLOAD');
         return next();
       } catch (err) {
@@ -123,32 +134,36 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
       }
     });
 
-    // Password sign-in is for the studio only. Accounts of the app sign in by
-    // OTP and have no password in use: their login is refused before Directus
-    // counts a failure, so strangers cannot suspend them. Every address gets a
-    // limited number of tries per hour; a successful one is given back.
-    async function guardLogin(req, res, next) {
-      const key = `login:address:${req.ip || 'unknown'}`;
+    // Password sign-in and its reset are for the studio only. Accounts of the
+    // app sign in by OTP and have no password in use: their tries are refused
+    // before Directus counts a failure, so strangers cannot suspend them.
+    // Every address gets a limited number of tries per hour; a successful
+    // sign-in is given back.
+    async function guardPassword(req, res, next, path) {
+      const key = `login:address:${addressKey(req.ip)}`;
       if (!(await takeHit(knex, key, { cap: loginCap, windowMs: HOUR_MS })))
         return refuse(req, res, 429, 'Too many sign-in attempts. Please try again later.', 'REQUESTS_EXCEEDED');
-      res.once('finish', () => {
-        if (res.statusCode < 400) returnHit(knex, key, { windowMs: HOUR_MS }).catch(() => {});
-      });
-      const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
-      if (email) {
-        const user = await knex('directus_users as u')
-          .leftJoin('directus_roles as r', 'r.id', 'u.role')
-          .whereRaw('LOWER(u.email) = ?', [email])
-          .first('u.id', 'u.password', 'r.admin_access', 'r.app_access');
-        const appOnly = user && !isTrue(user.admin_access) && !isTrue(user.app_access);
-        if (user && (!user.password || appOnly)) {
-          res.status(401);
-          return res.json({
-            errors: [{ message: 'Invalid user credentials.', extensions: { code: 'INVALID_CREDENTIALS' } }],
-          });
-        }
+      if (path === '/auth/login') {
+        res.once('finish', () => {
+          if (res.statusCode < 400) returnHit(knex, key, { windowMs: HOUR_MS }).catch(() => {});
+        });
       }
-      return next();
+      const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+      if (path === '/auth/password/reset') return next();
+      const email = typeof b.email === 'string' ? b.email.trim().toLowerCase() : '';
+      if (!email) return next();
+      const user = await knex('directus_users as u')
+        .leftJoin('directus_roles as r', 'r.id', 'u.role')
+        .whereRaw('LOWER(u.email) = ?', [email])
+        .first('u.id', 'u.password', 'r.admin_access', 'r.app_access');
+      const appOnly = user && !isTrue(user.admin_access) && !isTrue(user.app_access);
+      if (!user || (user.password && !appOnly)) return next();
+      // A reset request answers as for any address, so accounts cannot be told apart.
+      if (path === '/auth/password/request') return res.status(204).end();
+      res.status(401);
+      return res.json({
+        errors: [{ message: 'Invalid user credentials.', extensions: { code: 'INVALID_CREDENTIALS' } }],
+      });
     }
   });
 

@@ -76,7 +76,7 @@ const isUuid = (s) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]
 export function routeOf(method, segments) {
   const m = String(method).toUpperCase();
   const read = m === 'GET' || m === 'HEAD';
-  const [a, b, c, d] = segments;
+  const [a, b, c] = segments;
   const n = segments.length;
   if (m === 'OPTIONS') return { kind: 'preflight' };
   if (n === 0) return read ? { kind: 'root' } : null;
@@ -84,6 +84,11 @@ export function routeOf(method, segments) {
     case 'admin':
       // The studio's own page and its files (the sign-in page is part of it).
       return read ? { kind: 'studio' } : null;
+    case 'extensions':
+      // The studio loads its add-on bundle and texts before anyone signs in.
+      return read && n === 3 && b === 'sources' && c === 'index.js' ? { kind: 'studio' } : null;
+    case 'translations':
+      return read && n === 1 ? { kind: 'studio' } : null;
     case 'server':
       if (n === 2 && read && ['ping', 'health', 'info'].includes(b)) return { kind: `server/${b}` };
       return null;
@@ -104,7 +109,6 @@ export function routeOf(method, segments) {
       if (n === 3 && m === 'PATCH' && UPDATE.has(b) && isPositiveId(c)) return { kind: 'items/update', collection: b };
       return null;
     default:
-      void d;
       return null;
   }
 }

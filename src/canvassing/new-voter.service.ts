@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { messageOf, type Services } from '../core';
+import { messageOf, otpChallengeFor, rememberOtpChallenge, type Services } from '../core';
 
 /** The record items/voter_profile receives for a voter missing from the rolls. */
 export interface NewVoterRecord {
@@ -88,9 +88,9 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
     async handleGetOtpForNewVoter() {
       set({ isOtpSentForVoter: true, sendedForVoter: false, isSendingOTPLoginForVoter: true });
       try {
-        const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
-          phone: get().voterData.mobile_number,
-        });
+        const phone = get().voterData.mobile_number;
+        const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
         set((s) => ({ messageForVoter: reply?.message ?? '', sendOtpForVoter: !s.sendOtpForVoter }));
       } catch (error) {
         set({ messageForVoter: messageOf(error) });
@@ -110,6 +110,7 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
           const reply = await backend.post<{ message?: string }>('custom/auth/verify-otp', {
             phone: get().voterData.mobile_number,
             otp: Number.parseInt(otp, 10),
+            challenge: otpChallengeFor('auth', get().voterData.mobile_number),
           });
           set({
             numberVerifiedForVoter: true,

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { messageOf, type Services } from '../core';
+import { messageOf, otpChallengeFor, rememberOtpChallenge, type Services } from '../core';
 
 export interface VoterPhoneVerificationState {
   mobileNumber: string;
@@ -41,6 +41,7 @@ export function createVoterPhoneVerification({ backend }: Services) {
       set({ isOtpSent: true, sended: false, isSendingOTPLogin: true, otp: '' });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/voter/send-otp', { phone });
+        rememberOtpChallenge('voter', phone, reply);
         set({ message: reply?.message ?? '' });
       } catch (error) {
         set({ message: messageOf(error) });
@@ -52,7 +53,9 @@ export function createVoterPhoneVerification({ backend }: Services) {
     async handleVerifyOtpForVoter(otp) {
       set({ isSendingOTPLogin: true, sended: false });
       try {
-        await backend.post('custom/auth/voter/verify-otp', { phone: Number(get().mobileNumber), otp });
+        const phone = Number(get().mobileNumber);
+        const challenge = otpChallengeFor('voter', phone);
+        await backend.post('custom/auth/voter/verify-otp', { phone, otp, challenge });
         set({ message: 'OTP Verified Successfully !!', numberVerified: true, isOtpSent: false });
       } catch (error) {
         set({ message: messageOf(error) });

@@ -34,7 +34,14 @@ export {
   type PersonErrors,
   type PersonRuleOptions,
 } from './validation/person-details';
-export { rememberOtpTicket, otpTicketFor, dropOtpTicket, forgetOtpTickets } from './backend/otp-ticket';
+export {
+  rememberOtpTicket,
+  otpTicketFor,
+  dropOtpTicket,
+  forgetOtpTickets,
+  rememberOtpChallenge,
+  otpChallengeFor,
+} from './backend/otp-ticket';
 export {
   FAULTY_ROW_CLASS,
   faultyRowClass,

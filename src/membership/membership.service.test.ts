@@ -13,7 +13,7 @@ const MEMBER_SINCE = '2026-06-15T10:00:00.000Z';
 function backendAnswers(overrides: { verify?: object; register?: object; members?: number } = {}) {
   fake.server.use(
     http.post(`${TEST_API}custom/auth/send-otp`, () =>
-      HttpResponse.json({ message: 'OTP sent successfully' }),
+      HttpResponse.json({ message: 'OTP sent successfully', challenge: 'challenge-m' }),
     ),
     http.post(`${TEST_API}custom/auth/verify-otp`, () =>
       HttpResponse.json(overrides.verify ?? { is_registered: false, message: VERIFIED, ticket: 'ticket-1' }),
@@ -162,15 +162,17 @@ describe('proving the mobile number', () => {
     expect(service.getState().memberData.phone_number).toBe(phone);
   });
 
-  it('the fourth digit verifies at once, a leading zero is lost, and the ticket is kept', async () => {
+  it('the fourth digit verifies at once with the challenge of the send, a leading zero is lost, and the ticket is kept', async () => {
     backendAnswers();
     const { service } = membership();
     service.getState().setMemberData(aMember());
+    await service.getState().handleGetOTP(0);
+    fake.requests.length = 0;
     service.getState().handleOtpChange('042');
     expect(fake.requests).toHaveLength(0);
     service.getState().handleOtpChange('0427');
     await expect.poll(() => service.getState().numberVerified).toBe(true);
-    expect(fake.requests[0].body).toEqual({ phone: '9123400001', otp: 427 });
+    expect(fake.requests[0].body).toEqual({ phone: '9123400001', otp: 427, challenge: 'challenge-m' });
     expect(otpTicketFor('9123400001')).toBe('ticket-1');
   });
 

@@ -5,6 +5,8 @@ import {
   messageOf,
   otpTicketFor,
   rememberOtpTicket,
+  rememberOtpChallenge,
+  otpChallengeFor,
   STORAGE_PHONE,
   STORAGE_TOKEN,
   type Services,
@@ -81,6 +83,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
       set({ sendOtp: false, error: false, isSendingOTPLogin: true });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
         await storage.set(STORAGE_PHONE, String(phone));
         set({ message: reply?.message ?? '', sendOtp: true });
         navigator.push('/started');
@@ -98,6 +101,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
         const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', {
           phone: Number(stored),
           otp,
+          challenge: otpChallengeFor('auth', stored),
         });
         rememberOtpTicket(stored, reply.ticket);
         actions.handleUpdateAgeCriteria(reply.age_criteria);
@@ -125,7 +129,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     async handleGetOTPForRegister(phone) {
       set({ isSendingOTPRegister: true });
       try {
-        await backend.post('custom/register/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, await backend.post('custom/register/send-otp', { phone }));
         await storage.set(STORAGE_PHONE, String(phone));
       } catch (error) {
         log.debug('register OTP request failed', error);

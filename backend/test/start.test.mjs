@@ -153,11 +153,11 @@ test('the log: OTP lines always, requests only on demand and without tokens, no 
   const loud = await startBackend({ env: { BACKEND_REQUEST_LOG: 'true' } });
   try {
     const { token } = await loud.signIn(PHONES.worker1);
-    const viaQuery = await fetch(`${loud.url}/items/voters?limit=1&access_token=${token}`);
+    const viaQuery = await fetch(`${loud.url}/items/survey_assembly_booth?limit=1&access_token=${token}`);
     assert.equal(viaQuery.status, 200, 'a token in the address still signs in');
     await sleep(300);
     const log = loud.log();
-    assert.match(log, /\/items\/voters/);
+    assert.match(log, /\/items\/survey_assembly_booth/);
     assert.ok(!log.includes(token), 'the token is not in the log');
   } finally {
     await loud.stop();

@@ -95,8 +95,12 @@ describe('verifying the OTP', () => {
   it('sends phone and OTP as numbers with the challenge of the latest send; a leading zero of the OTP is lost', async () => {
     let n = 0;
     fake.server.use(
-      http.post(`${TEST_API}custom/auth/send-otp`, () => HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` })),
-      http.post(`${TEST_API}custom/register/send-otp`, () => HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` })),
+      http.post(`${TEST_API}custom/auth/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` }),
+      ),
+      http.post(`${TEST_API}custom/register/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` }),
+      ),
     );
     verifyAnswers(registered(aUser()));
     const { service } = signIn();

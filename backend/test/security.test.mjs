@@ -252,6 +252,19 @@ describe('sessions and the booth guard', () => {
     assert.equal((await be.api(w1.token).raw('GET', '/custom/analysis/voter_stats')).status, 200);
   });
 
+  test('a refresh token used a second time ends the sessions renewed from it', async () => {
+    const { reply } = await be.signIn(PHONES.member);
+    const refresh = (refresh_token) => be.api().raw('POST', '/auth/refresh', { refresh_token, mode: 'json' });
+    const renewed = await refresh(reply.data.refresh_token);
+    assert.equal(renewed.status, 200);
+    const { access_token, refresh_token } = renewed.body.data;
+    assert.equal((await be.api(access_token).raw('GET', '/items/news?limit=1')).status, 200);
+    // The first token again (a copy of it): refused, and the renewed session ends with it.
+    assert.equal((await refresh(reply.data.refresh_token)).status, 401);
+    assert.equal((await refresh(refresh_token)).status, 401);
+    assert.equal((await be.api(access_token).raw('GET', '/items/news?limit=1')).status, 401);
+  });
+
   test('the worker role is known by its id; a worker without a booth writes nothing', async () => {
     const role = (await admin.get(`/users/${w2.user.id}?fields=role`)).data.role;
     await admin.patch(`/roles/${role}`, { name: 'Booth volunteers' });

@@ -174,6 +174,15 @@ async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   } finally {
     await db.destroy();
   }
+  // No session of any account is kept in a template: its refresh tokens would
+  // work on every folder made from it.
+  const copy = sqlite(path.join(tmp, 'database.sqlite'));
+  try {
+    await copy('directus_sessions').del();
+    await copy.raw('VACUUM');
+  } finally {
+    await copy.destroy();
+  }
   await cp(settings.uploadsDir, path.join(tmp, 'uploads'), { recursive: true });
   await writeFile(path.join(tmp, 'meta.json'), JSON.stringify({ publicUrl, adminEmail }) + '\n');
   try {
@@ -261,7 +270,9 @@ async function withPrivateServer(settings, values, work) {
   const child = startServer(env, { stdio: ['ignore', 'ignore', 'inherit'] });
   try {
     await waitForPing(url, { child, timeoutMs: 90000 });
-    await work(await Api.admin(url, values.ADMIN_EMAIL, values.ADMIN_PASSWORD));
+    const api = await Api.admin(url, values.ADMIN_EMAIL, values.ADMIN_PASSWORD);
+    await work(api);
+    await api.logout();
   } finally {
     await stopServer(child);
   }

@@ -1,5 +1,5 @@
 // The app's custom endpoints, served under /custom. Each route checks who calls.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   HttpError,
   surveyInBooth,
@@ -320,6 +320,20 @@ export default {
       route(async (req) => {
         const { booth } = await requireWorker(req);
         return voterStats(knex, booth);
+      }),
+    );
+
+    // For the supervisor: the database answers a read and a write, as any
+    // request needs, without anyone signing in.
+    router.get(
+      '/health',
+      route(async () => {
+        const id = `health:${randomBytes(8).toString('hex')}`;
+        await knex('rate_counters').insert({ id, hits: 0, expires_at: new Date(Date.now() - 1) });
+        const found = await knex('rate_counters').where('id', id).first('id');
+        await knex('rate_counters').where('id', id).del();
+        if (!found) throw new Error('the health row was not stored');
+        return { status: 'ok' };
       }),
     );
 

@@ -74,8 +74,7 @@ const failRule = (env, address) => ({
   message: 'Too many wrong OTPs from this device. Please try again in an hour.',
 });
 
-const asMs = (v) =>
-  new Date(typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v).getTime();
+const asMs = (v) => new Date(typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v).getTime();
 
 // The wait before the next code to a number from the same address: 30 s after
 // the first, then twice as long after each further one that day, at most an
@@ -87,7 +86,8 @@ export function resendWaitMs(sentToday) {
 
 function waitMessage(ms) {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds <= 90) return new HttpError(429, 'Please wait {seconds} seconds before asking for a new OTP', { seconds });
+  if (seconds <= 90)
+    return new HttpError(429, 'Please wait {seconds} seconds before asking for a new OTP', { seconds });
   return new HttpError(429, 'Please wait {minutes} minutes before asking for a new OTP', {
     minutes: Math.ceil(seconds / 60),
   });

@@ -1,9 +1,18 @@
 // The guard in front of Directus for everyone but administrators: what the
 // public, users and workers may ask of the server, how big it may be, and what
 // they may write. The app needs none of what is refused here.
+import { createHash } from 'node:crypto';
 import { createError } from '@directus/errors';
 import { HttpError } from '../../shared/db.js';
-import { CAP_DEFAULTS, capSetting, durationMs, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
+import {
+  CAP_DEFAULTS,
+  capSetting,
+  DAY_MS,
+  durationMs,
+  HOUR_MS,
+  returnHit,
+  takeHit,
+} from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
 import { addressKey } from '../../shared/address.js';
 import { sessionLive } from '../../shared/sessions.js';
@@ -71,7 +80,11 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
             const tooLarge = /too large/i.test(reason);
             if (tooLarge) res.status(413);
             return json({
-              message: translate(tooLarge ? 'The request is too large' : 'The request is not valid JSON', {}, lang),
+              message: translate(
+                tooLarge ? 'The request is too large' : 'The request is not valid JSON',
+                {},
+                lang,
+              ),
             });
           }
           const errors = body.errors.map((e) => ({ ...e, message: translateText(e.message, lang) }));
@@ -94,7 +107,11 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
   });
 
   init('middlewares.after', ({ app }) => {
-    const loginCap = capSetting(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR', CAP_DEFAULTS.LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR);
+    const loginCap = capSetting(
+      env,
+      'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR',
+      CAP_DEFAULTS.LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR,
+    );
     const refreshTtlMs = durationMs(env.REFRESH_TOKEN_TTL, 30 * 24 * HOUR_MS);
     app.use(async (req, res, next) => {
       req.vantoraBodyRead = true;
@@ -103,7 +120,9 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
         if (!segments) return refuse(req, res, 400, 'This address is not valid', 'INVALID_QUERY');
         const path = '/' + segments.join('/');
         // Every spelling of a password route, for the admin as for everyone.
-        if (req.method === 'POST' && PASSWORD_ROUTES.has(path)) return await guardPassword(req, res, next, path);
+        if (req.method === 'POST' && PASSWORD_ROUTES.has(path))
+          return await guardPassword(req, res, next, path);
+        if (req.method === 'POST' && path === '/auth/refresh') await watchRefresh(req, res);
         if (isAdmin(req)) return next();
         const route = routeOf(req.method, segments);
         if (!route) return refuse(req, res, 403, 'You do not have permission to do this');
@@ -115,13 +134,16 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
         const fault = queryFault(route, query);
         if (fault === 'sort') return refuse(req, res, 400, 'This sort order is not offered', 'INVALID_QUERY');
         if (fault) return refuse(req, res, 403, 'You do not have permission to do this');
-        const rawQuery = req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?')) : '';
+        const rawQuery = req.originalUrl.includes('?')
+          ? req.originalUrl.slice(req.originalUrl.indexOf('?'))
+          : '';
         const filterText = query.filter === undefined ? '' : JSON.stringify(query.filter);
         if (filterText.length > FILTER_MAX || rawQuery.length > QUERY_MAX)
           return refuse(req, res, 400, 'The filter is too large', 'INVALID_QUERY');
         if (/[()]/.test(filterText)) return refuse(req, res, 403, 'You do not have permission to do this');
         if (route.kind === 'asset') {
-          if (assetQueryFault(query)) return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
+          if (assetQueryFault(query))
+            return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
           if (!(await fileReadable(knex, route.id, req.accountability)))
             return refuse(req, res, 403, 'You do not have permission to do this');
         }
@@ -134,6 +156,36 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
       }
     });
 
+    // A refresh token is good for one renewal. One that comes back after its
+    // renewal was stolen or copied: every session of its account ends (the
+    // thief's renewed one among them), and the person signs in again.
+    async function watchRefresh(req, res) {
+      const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+      const cookie = req.cookies?.[env.REFRESH_TOKEN_COOKIE_NAME || 'directus_refresh_token'];
+      const token = typeof b.refresh_token === 'string' && b.refresh_token ? b.refresh_token : cookie;
+      if (typeof token !== 'string' || !token || token.length > 512) return;
+      const hash = createHash('sha256').update(token).digest('hex');
+      const session = await knex('directus_sessions').where('token', token).first('user');
+      if (session?.user) {
+        res.once('finish', () => {
+          if (res.statusCode >= 300) return;
+          knex('rate_counters')
+            .insert({
+              id: `refresh-used:${hash}|${session.user}`,
+              hits: 1,
+              expires_at: new Date(Date.now() + Math.min(refreshTtlMs, DAY_MS)),
+            })
+            .catch(() => {});
+        });
+        return;
+      }
+      const used = await knex('rate_counters').where('id', 'like', `refresh-used:${hash}|%`).first('id');
+      if (!used) return;
+      const user = used.id.slice(used.id.indexOf('|') + 1);
+      await knex('directus_sessions').where('user', user).del();
+      logger.warn(`A used refresh token came back; every session of account ${user} was ended.`);
+    }
+
     // Password sign-in and its reset are for the studio only. Accounts of the
     // app sign in by OTP and have no password in use: their tries are refused
     // before Directus counts a failure, so strangers cannot suspend them.
@@ -142,7 +194,13 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
     async function guardPassword(req, res, next, path) {
       const key = `login:address:${addressKey(req.ip)}`;
       if (!(await takeHit(knex, key, { cap: loginCap, windowMs: HOUR_MS })))
-        return refuse(req, res, 429, 'Too many sign-in attempts. Please try again later.', 'REQUESTS_EXCEEDED');
+        return refuse(
+          req,
+          res,
+          429,
+          'Too many sign-in attempts. Please try again later.',
+          'REQUESTS_EXCEEDED',
+        );
       if (path === '/auth/login') {
         res.once('finish', () => {
           if (res.statusCode < 400) returnHit(knex, key, { windowMs: HOUR_MS }).catch(() => {});
@@ -192,7 +250,8 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
       p.first_name = cleanName(p.first_name, 'First name', { required: true });
       p.last_name = cleanName(p.last_name, 'Last name', { required: true });
       if ('father_name' in p) p.father_name = cleanName(p.father_name, "Father's name");
-      if ('date_of_birth' in p) p.date_of_birth = cleanBirthDate(p.date_of_birth, { minAge: await ageCriteria(db) });
+      if ('date_of_birth' in p)
+        p.date_of_birth = cleanBirthDate(p.date_of_birth, { minAge: await ageCriteria(db) });
       if ('gender' in p) cleanGender(p.gender);
       if ('address' in p) p.address = cleanPlace(p.address, 'Address');
       for (const [field, label] of [

@@ -96,7 +96,8 @@ export function routeOf(method, segments) {
       if (n === 1) return read ? { kind: 'auth/providers' } : null;
       if (m !== 'POST') return null;
       if (n === 2 && ['login', 'refresh', 'logout'].includes(b)) return { kind: `auth/${b}` };
-      if (n === 3 && b === 'password' && ['request', 'reset'].includes(c)) return { kind: `auth/password/${c}` };
+      if (n === 3 && b === 'password' && ['request', 'reset'].includes(c))
+        return { kind: `auth/password/${c}` };
       return null;
     case 'assets':
       return n === 2 && read && isUuid(b) ? { kind: 'asset', id: b } : null;
@@ -106,7 +107,8 @@ export function routeOf(method, segments) {
     case 'items':
       if (n === 2 && read && READ.has(b)) return { kind: 'items/read', collection: b };
       if (n === 2 && m === 'POST' && CREATE.has(b)) return { kind: 'items/create', collection: b };
-      if (n === 3 && m === 'PATCH' && UPDATE.has(b) && isPositiveId(c)) return { kind: 'items/update', collection: b };
+      if (n === 3 && m === 'PATCH' && UPDATE.has(b) && isPositiveId(c))
+        return { kind: 'items/update', collection: b };
       return null;
     default:
       return null;
@@ -122,7 +124,8 @@ export const ASSET_KEYS = new Set(['key', 'width', 'height', 'format', 'fit', 'd
 // The fault of a query, or null. `query` is the parsed query of the request.
 export function queryFault(route, query) {
   const keys = Object.keys(query ?? {});
-  if (route.kind === 'asset' || route.kind === 'custom' || route.kind === 'studio' || route.kind === 'root') return null;
+  if (route.kind === 'asset' || route.kind === 'custom' || route.kind === 'studio' || route.kind === 'root')
+    return null;
   if (!route.kind.startsWith('items/')) return keys.every((k) => k === 'access_token') ? null : 'param';
   for (const k of keys) if (!QUERY_KEYS.has(k)) return 'param';
   if (query.meta !== undefined) {

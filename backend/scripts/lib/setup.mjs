@@ -50,6 +50,8 @@ async function fingerprints(booth1Voters) {
       'scripts/indexes.mjs',
       'extensions/shared/voter-search.js',
       'extensions/shared/voter-counts.js',
+      // How a template is made (what it leaves out) counts too.
+      'scripts/lib/setup.mjs',
     ],
     version,
   );

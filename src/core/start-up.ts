@@ -28,7 +28,14 @@ export async function startServices(settings: Settings) {
 
   const navigator = createAppNavigator();
   const log = createDebugLog(!import.meta.env.PROD);
-  const actions = createStoreActions(store, storage, (path) => navigator.restart(path));
+  // The client needs the actions (a refused renewal signs out); a sign-out needs the client.
+  let signOutCall = (_refreshToken: string) => {};
+  const actions = createStoreActions(
+    store,
+    storage,
+    (path) => navigator.restart(path),
+    (refreshToken) => signOutCall(refreshToken),
+  );
   const backend = createBackendClient({
     baseUrl: settings.apiBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
@@ -36,6 +43,9 @@ export async function startServices(settings: Settings) {
     language: () => store.getState().userData.language.selectedLanguage,
     tokens: createSessionTokens(store, actions, storage, storedToken),
   });
+  // Best effort: without a connection the session simply lapses on the backend.
+  signOutCall = (refresh_token) =>
+    void backend.post('auth/logout', { refresh_token, mode: 'json' }).catch(() => {});
   const services: Services = {
     backend,
     actions,

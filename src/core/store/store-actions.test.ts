@@ -139,6 +139,23 @@ describe('the app store', () => {
   });
 });
 
+describe('ending the session on the backend', () => {
+  it.each([
+    ['a sign-out ends the session with its refresh token', undefined, ['refresh-1']],
+    ['a session the backend ended is not ended again', 'session-ended' as const, []],
+  ])('%s', async (_label, reason, expected) => {
+    const storage = createMemoryStorage();
+    const store = createAppStore(storage);
+    await store.hydrated;
+    const ended: string[] = [];
+    const actions = createStoreActions(store, storage, () => {}, (token) => ended.push(token));
+    actions.handleUpdateToken('token-1', 900, 'refresh-1');
+    await actions.handleLogout(reason);
+    await actions.handleLogout();
+    expect(ended).toEqual(expected);
+  });
+});
+
 describe('the persisted store', () => {
   it('comes back after a restart without the tab-bar flag, and logout leaves nothing behind', async () => {
     const storage = createMemoryStorage();

@@ -26,10 +26,15 @@ export interface StoreActions {
   handleUpdateAgeCriteria(age: number): void;
 }
 
+/**
+ * `endSession` tells the backend that a sign-out ends the session (its refresh token), so the
+ * access token stops working at once, not when it expires.
+ */
 export function createStoreActions(
   store: AppStore,
   storage: KeyValueStorage,
   restart: (path: string) => void,
+  endSession: (refreshToken: string) => void = () => {},
 ): StoreActions {
   // Once signed out, nothing changes the store until the restart: a reply that arrives late
   // (a token renewal, a sign-in still under way) must not bring the user back.
@@ -41,6 +46,9 @@ export function createStoreActions(
     getState: () => store.getState(),
     async handleLogout(reason) {
       if (signedOut) return;
+      const refreshToken = store.getState().userData.refresh_token;
+      // A session the backend ended already needs no word.
+      if (refreshToken && !reason) endSession(refreshToken);
       storage.seal();
       forgetOtpTickets();
       apply(appActions.resetUser);

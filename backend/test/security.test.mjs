@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addressKey } from '../extensions/shared/address.js';
+import { directusEnv, resolveSettings } from '../scripts/lib/instance.mjs';
 import { PHONES, startBackend } from './helpers.mjs';
 
 let be, w1, w2, user, admin;
@@ -218,6 +219,19 @@ describe('sign-in by OTP', () => {
       ['not an address', 'unknown'],
     ];
     for (const [ip, key] of keys) assert.equal(addressKey(ip), key, ip);
+  });
+
+  test('proxies are trusted by their address or a hop count, never as "whatever the header says"', () => {
+    const trust = (env) => directusEnv(resolveSettings({ BACKEND_DATA_DIR: '/tmp/x', ...env })).IP_TRUST_PROXY;
+    const cases = [
+      [{}, 'false'],
+      [{ BACKEND_TRUST_PROXY: 'true' }, 'number:1'],
+      [{ BACKEND_TRUSTED_PROXIES: '2' }, 'number:2'],
+      [{ BACKEND_TRUSTED_PROXIES: '10.0.0.5, 10.1.0.0/16, loopback' }, 'array:10.0.0.5,10.1.0.0/16,loopback'],
+    ];
+    for (const [env, want] of cases) assert.equal(trust(env), want, JSON.stringify(env));
+    for (const bad of ['true', '0', '10.0.0.0/33', 'proxy.example.com'])
+      assert.throws(() => resolveSettings({ BACKEND_TRUSTED_PROXIES: bad }), /BACKEND_TRUSTED_PROXIES/, bad);
   });
 });
 

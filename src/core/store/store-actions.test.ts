@@ -148,7 +148,12 @@ describe('ending the session on the backend', () => {
     const store = createAppStore(storage);
     await store.hydrated;
     const ended: string[] = [];
-    const actions = createStoreActions(store, storage, () => {}, (token) => ended.push(token));
+    const actions = createStoreActions(
+      store,
+      storage,
+      () => {},
+      (token) => ended.push(token),
+    );
     actions.handleUpdateToken('token-1', 900, 'refresh-1');
     await actions.handleLogout(reason);
     await actions.handleLogout();

@@ -11,7 +11,7 @@ import { PHONES, startBackend } from './helpers.mjs';
 
 let be, w1, w2, user, admin;
 before(async () => {
-  be = await startBackend({ env: { BACKEND_TRUSTED_PROXIES: 'loopback' } });
+  be = await startBackend({ env: { BACKEND_TRUSTED_PROXIES: 'loopback', OTP_RESEND_MAX_SECONDS: '3600' } });
   w1 = await be.signIn(PHONES.worker1);
   w2 = await be.signIn(PHONES.worker2);
   user = await be.signIn(PHONES.user);

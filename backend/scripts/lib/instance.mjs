@@ -51,6 +51,16 @@ function caps(env, outbox) {
   return out;
 }
 
+// The longest wait between codes to one number from one address. It grows to an
+// hour; with the development outbox it stays at 30 s unless set.
+function resendMax(env, outbox) {
+  const raw = env.OTP_RESEND_MAX_SECONDS;
+  if (raw === undefined || raw === '') return outbox ? 30 : 3600;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 30) throw new Error('OTP_RESEND_MAX_SECONDS must be a whole number of 30 or more');
+  return n;
+}
+
 function flag(value, fallback) {
   if (value === undefined || value === '') return fallback;
   return /^(1|true|yes|on)$/i.test(String(value).trim());
@@ -112,6 +122,7 @@ export function resolveSettings(env = process.env) {
     requestLog: flag(env.BACKEND_REQUEST_LOG, false),
     trustProxy: trustedProxies(env),
     caps: caps(env, otpOutbox),
+    resendMaxSeconds: resendMax(env, otpOutbox),
     otpOutbox,
     smsProvider,
     smsWebhookUrl: env.SMS_WEBHOOK_URL || '',
@@ -242,6 +253,7 @@ export function directusEnv(settings, extra = {}) {
     // The voter search and counts tables are the database's own, not collections.
     DB_EXCLUDE_TABLES: ['spatial_ref_sys', 'sysdiagrams', ...SEARCH_TABLES, COUNTS_TABLE].join(','),
     OTP_OUTBOX: settings.otpOutbox ? 'true' : 'false',
+    OTP_RESEND_MAX_SECONDS: String(settings.resendMaxSeconds ?? 3600),
     SMS_PROVIDER: settings.smsProvider,
     SMS_WEBHOOK_URL: settings.smsWebhookUrl,
     SMS_WEBHOOK_TOKEN: settings.smsWebhookToken,

@@ -79,10 +79,14 @@ const asMs = (v) => new Date(typeof v === 'string' && /^\d+$/.test(v) ? Number(v
 // The wait before the next code to a number from the same address: 30 s after
 // the first, then twice as long after each further one that day, at most an
 // hour. Other callers are not slowed, so nobody can hold a number's sign-in.
-export function resendWaitMs(sentToday) {
+export function resendWaitMs(sentToday, maxMs = OTP_RESEND_MAX_MS) {
   if (sentToday <= 0) return 0;
-  return Math.min(OTP_RESEND_MS * 2 ** (sentToday - 1), OTP_RESEND_MAX_MS);
+  return Math.min(OTP_RESEND_MS * 2 ** (sentToday - 1), Math.max(OTP_RESEND_MS, maxMs));
 }
+
+// The longest wait (OTP_RESEND_MAX_SECONDS; the setup keeps it at 30 s with the
+// development outbox, where anyone may read the codes back anyway).
+const resendMaxMs = (env) => capSetting(env, 'OTP_RESEND_MAX_SECONDS', OTP_RESEND_MAX_MS / 1000) * 1000;
 
 function waitMessage(ms) {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
@@ -96,13 +100,13 @@ function waitMessage(ms) {
 // Claims the right to send a new code to this number from this address, or
 // says how long to wait. The UPDATE only succeeds once the wait is over, so
 // parallel requests get one code between them.
-async function claimSendSlot(knex, phone, address) {
+async function claimSendSlot(knex, env, phone, address) {
   const id = `${phone}|${address}`;
   const countKey = `otp-send:pair:${id}`;
   const now = Date.now();
   const slot = `${countKey}:${Math.floor(now / DAY_MS)}`;
   const counted = await knex('rate_counters').where('id', slot).first('hits');
-  const wait = resendWaitMs(Number(counted?.hits ?? 0));
+  const wait = resendWaitMs(Number(counted?.hits ?? 0), resendMaxMs(env));
   const updated = await knex('otp_throttle')
     .where('id', id)
     .where('last_sent_at', '<=', new Date(now - wait))
@@ -154,7 +158,7 @@ export async function sendOtp(ctx, { phone, purpose, address, caller = null }) {
   if (await takeHits(knex, [rule])) throw new HttpError(429, rule.message);
   let claim;
   try {
-    claim = await claimSendSlot(knex, phone, addr);
+    claim = await claimSendSlot(knex, ctx.env, phone, addr);
   } catch (err) {
     await returnHit(knex, rule.key, rule);
     throw err;

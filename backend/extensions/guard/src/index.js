@@ -179,7 +179,9 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
         });
         return;
       }
-      const used = await knex('rate_counters').where('id', 'like', `refresh-used:${hash}|%`).first('id');
+      // A range on the key (not LIKE), so the primary key index finds it.
+      const prefix = `refresh-used:${hash}|`;
+      const used = await knex('rate_counters').where('id', '>=', prefix).where('id', '<', `${prefix}~`).first('id');
       if (!used) return;
       const user = used.id.slice(used.id.indexOf('|') + 1);
       await knex('directus_sessions').where('user', user).del();

@@ -49,6 +49,8 @@ describe('routes', () => {
       ['GET', '/items/news?aggregate[count]=*'],
       ['GET', '/items/news?groupBy[]=featured'],
       ['GET', '/items/news?fields=count(id)'],
+      ['GET', '/items/survey_assembly_booth?fields=count(survey_id.questions)'],
+      ['GET', '/items/news?filter[count(id)][_gt]=0'],
       ['GET', '/items/news?export=csv'],
       ['GET', '/items/news?deep[thumbnail][_limit]=1'],
       ['GET', '/files'],

@@ -161,8 +161,9 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
     // thief's renewed one among them), and the person signs in again.
     async function watchRefresh(req, res) {
       const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-      const cookie = req.cookies?.[env.REFRESH_TOKEN_COOKIE_NAME || 'directus_refresh_token'];
-      const token = typeof b.refresh_token === 'string' && b.refresh_token ? b.refresh_token : cookie;
+      // The app's tokens come in the body; the studio's cookie sessions have Directus's own
+      // grace period for parallel renewals and are left to it.
+      const token = b.refresh_token;
       if (typeof token !== 'string' || !token || token.length > 512) return;
       const hash = createHash('sha256').update(token).digest('hex');
       const session = await knex('directus_sessions').where('token', token).first('user');

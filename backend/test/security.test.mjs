@@ -86,6 +86,8 @@ describe('routes', () => {
       ['GET', '/server/health'],
       ['GET', '/server/info'],
       ['GET', '/auth'],
+      ['GET', '/auth?sessionOnly'],
+      ['GET', '/extensions/sources/index.js'],
       ['GET', '/admin/login'],
       ['GET', '/items/news?fields=id,thumbnail&sort=-date_created&meta=filter_count&limit=5'],
       ['GET', '/ITEMS/news/?limit=1'],

@@ -124,8 +124,8 @@ export const ASSET_KEYS = new Set(['key', 'width', 'height', 'format', 'fit', 'd
 // The fault of a query, or null. `query` is the parsed query of the request.
 export function queryFault(route, query) {
   const keys = Object.keys(query ?? {});
-  if (route.kind === 'asset' || route.kind === 'custom' || route.kind === 'studio' || route.kind === 'root')
-    return null;
+  // The studio's own page asks for its sign-in options (`/auth?sessionOnly`).
+  if (['asset', 'custom', 'studio', 'root', 'auth/providers'].includes(route.kind)) return null;
   if (!route.kind.startsWith('items/')) return keys.every((k) => k === 'access_token') ? null : 'param';
   for (const k of keys) if (!QUERY_KEYS.has(k)) return 'param';
   if (query.meta !== undefined) {

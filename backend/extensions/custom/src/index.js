@@ -1,6 +1,7 @@
 // The app's custom endpoints, served under /custom. Each route checks who calls.
 import { createHash, randomBytes } from 'node:crypto';
 import {
+  hasProof,
   HttpError,
   surveyInBooth,
   USER_MANUAL_FILE_ID,
@@ -204,7 +205,12 @@ export default {
     router.post(
       '/auth/voter/send-otp',
       route(async (req) => {
-        await requireWorker(req);
+        const worker = await requireWorker(req);
+        // A household shares a phone: a number this worker proved a short while ago
+        // needs no new code (and uses none of the number's sends) for the next voter.
+        const phone = normalizePhone(body(req).phone);
+        if (await hasProof(knex, { phone, verifiedBy: worker.id }))
+          return { message: 'This number is already verified', verified: true };
         return handleSend(req, 'voter');
       }),
     );

@@ -14,6 +14,7 @@ import {
   takeHit,
 } from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
+import { createOnce, onceCollectionOf, wantsOnce } from '../../shared/once.js';
 import { addressKey } from '../../shared/address.js';
 import { sessionLive } from '../../shared/sessions.js';
 import { fileReadable } from './files.js';
@@ -63,7 +64,8 @@ function assetQueryFault(query) {
   return false;
 }
 
-export default ({ init, filter }, { env, database: knex, logger }) => {
+export default ({ init, filter }, { env, database: knex, logger, services }) => {
+  const storeOnce = createOnce({ services, database: knex });
   // Before Directus's own middleware: every reply of a refusal carries a
   // top-level `message` in the caller's language, body errors answer only
   // that, and an access token in the address never reaches the log.
@@ -149,6 +151,12 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
         }
         if (route.kind === 'items/create' && route.collection === 'members' && Array.isArray(req.body))
           return refuse(req, res, 400, 'Send one record at a time', 'INVALID_PAYLOAD');
+        // The collection as the router reads it, in whatever spelling it came.
+        const once =
+          route.kind === 'items/create'
+            ? onceCollectionOf({ method: 'POST', path: `/items/${route.collection}` })
+            : null;
+        if (once && wantsOnce(req, once)) return await storeOnce(req, res, next, once);
         return next();
       } catch (err) {
         logger.error(err, 'guard failed');

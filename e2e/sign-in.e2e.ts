@@ -42,7 +42,12 @@ test('a party worker signs in and reaches the worker dashboard', async ({ page, 
 
   expect(seen.filter((r) => r.path.startsWith('custom/auth/'))).toEqual([
     { method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } },
-    { method: 'POST', path: 'custom/auth/verify-otp', body: { phone: 9876500001, otp: Number(code) } },
+    {
+      method: 'POST',
+      path: 'custom/auth/verify-otp',
+      // The challenge of the send comes back with the code.
+      body: { phone: 9876500001, otp: Number(code), challenge: expect.stringMatching(/^[\w-]{20,}$/) },
+    },
   ]);
 
   await page.goBack();
@@ -163,10 +168,13 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
   await page.keyboard.press('Backspace');
   await page.keyboard.type(code[3]);
   await expect(page).toHaveURL(/\/dashboard$/);
-  expect(seen.filter((r) => r.path === 'custom/auth/verify-otp').map((r) => r.body)).toEqual([
-    { phone: 9876500002, otp: Number(wrong) },
-    { phone: 9876500002, otp: Number(code) },
+  const checks = seen.filter((r) => r.path === 'custom/auth/verify-otp').map((r) => r.body);
+  const challenge = expect.stringMatching(/^[\w-]{20,}$/);
+  expect(checks).toEqual([
+    { phone: 9876500002, otp: Number(wrong), challenge },
+    { phone: 9876500002, otp: Number(code), challenge },
   ]);
+  expect(new Set(checks.map((b) => (b as { challenge: string }).challenge)).size).toBe(1);
 });
 
 test('"Get Started" opens the public dashboard by a restart in the page: the app\'s code is not loaded again', async ({

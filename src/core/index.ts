@@ -35,7 +35,15 @@ export {
   type PersonErrors,
   type PersonRuleOptions,
 } from './validation/person-details';
-export { rememberOtpTicket, otpTicketFor, dropOtpTicket, STORAGE_OTP_TICKETS } from './backend/otp-ticket';
+export {
+  rememberOtpTicket,
+  otpTicketFor,
+  dropOtpTicket,
+  STORAGE_OTP_TICKETS,
+  forgetOtpChallenges,
+  rememberOtpChallenge,
+  otpChallengeFor,
+} from './backend/otp-ticket';
 export {
   FAULTY_ROW_CLASS,
   faultyRowClass,

@@ -39,7 +39,14 @@ export async function startServices(settings: Settings, startAgain?: () => void)
     });
   const navigator = createAppNavigator(window, leave);
   const log = createDebugLog(!import.meta.env.PROD);
-  const actions = createStoreActions(store, storage, (path) => navigator.restart(path));
+  // The client needs the actions (a refused renewal signs out); a sign-out needs the client.
+  let signOutCall = (_refreshToken: string) => {};
+  const actions = createStoreActions(
+    store,
+    storage,
+    (path) => navigator.restart(path),
+    (refreshToken) => signOutCall(refreshToken),
+  );
   const backend = createBackendClient({
     baseUrl: settings.apiBaseUrl,
     timeoutMs: settings.requestTimeoutMs,
@@ -51,9 +58,17 @@ export async function startServices(settings: Settings, startAgain?: () => void)
     language: () => store.getState().userData.language.selectedLanguage,
     tokens: createSessionTokens(store, actions, storage, storedToken),
   });
-  const outbox = createOutbox({ backend, storage, clock: systemClock, log });
-  // What an earlier run left unsent goes out now, and again whenever the connection returns.
+  // Best effort: without a connection the session simply lapses on the backend.
+  signOutCall = (refresh_token) =>
+    void backend.post('auth/logout', { refresh_token, mode: 'json' }).catch(() => {});
+  const signedIn = () => store.getState().userData.access_token !== '';
+  const outbox = createOutbox({ backend, storage, clock: systemClock, log, signedIn });
+  // What an earlier run left unsent goes out now, after a sign-in (a session that ended keeps
+  // it), and again whenever the connection returns.
   if (storedToken) void outbox.start();
+  store.subscribe((now, before) => {
+    if (now.userData.access_token !== '' && before.userData.access_token === '') void outbox.start();
+  });
   globalThis.addEventListener?.('online', () => void outbox.sendNow());
   const services: Services = {
     backend,

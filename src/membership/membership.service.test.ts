@@ -22,7 +22,7 @@ function backendAnswers(
 ) {
   fake.server.use(
     http.post(`${TEST_API}custom/auth/send-otp`, () =>
-      HttpResponse.json({ message: 'OTP sent successfully' }),
+      HttpResponse.json({ message: 'OTP sent successfully', challenge: 'challenge-m' }),
     ),
     http.post(`${TEST_API}custom/auth/verify-otp`, () =>
       HttpResponse.json(overrides.verify ?? { is_registered: false, message: VERIFIED, ticket: 'ticket-1' }),
@@ -148,15 +148,17 @@ describe('proving the mobile number', () => {
     expect(service.getState().memberData.phone_number).toBe(phone);
   });
 
-  it('the fourth digit verifies at once, a leading zero is lost, and the ticket is kept', async () => {
+  it('the fourth digit verifies at once with the challenge of the send, a leading zero is lost, and the ticket is kept', async () => {
     backendAnswers();
     const { service, services } = membership();
     service.getState().setMemberData(aMember());
+    await service.getState().handleGetOTP(0);
+    fake.requests.length = 0;
     service.getState().handleOtpChange('042');
     expect(fake.requests).toHaveLength(0);
     service.getState().handleOtpChange('0427');
     await expect.poll(() => service.getState().numberVerified).toBe(true);
-    expect(fake.requests[0].body).toEqual({ phone: '9123400001', otp: 427 });
+    expect(fake.requests[0].body).toEqual({ phone: '9123400001', otp: 427, challenge: 'challenge-m' });
     expect(await otpTicketFor(services.storage, '9123400001', services.clock.now())).toBe('ticket-1');
   });
 

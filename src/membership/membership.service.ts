@@ -6,6 +6,8 @@ import {
   messageOf,
   otpTicketFor,
   rememberOtpTicket,
+  rememberOtpChallenge,
+  otpChallengeFor,
   ROLE_PARTY_WORKER,
   ROLE_USER,
   STORAGE_TOKEN,
@@ -202,7 +204,8 @@ export function createMembershipService(services: Services): StoreApi<Membership
       const phone = get().memberData.phone_number;
       try {
         // The reply is someone else's proof: it is kept here, never applied to the session.
-        const reply = await backend.post<VerifyReply>('custom/auth/verify-otp', { phone, otp });
+        const challenge = otpChallengeFor('auth', phone);
+        const reply = await backend.post<VerifyReply>('custom/auth/verify-otp', { phone, otp, challenge });
         await rememberOtpTicket(storage, phone, reply?.ticket, clock.now());
         const user = reply?.data?.user;
         if (reply?.is_registered && user?.is_member) {
@@ -267,9 +270,9 @@ export function createMembershipService(services: Services): StoreApi<Membership
       async handleGetOTP() {
         set({ isOtpSent: true, sended: false, isSendingOTPLogin: true });
         try {
-          const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
-            phone: get().memberData.phone_number,
-          });
+          const phone = get().memberData.phone_number;
+          const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+          rememberOtpChallenge('auth', phone, reply);
           // A new code restarts the form's resend countdown.
           set((s) => ({ message: reply?.message ?? '', sendOtp: !s.sendOtp }));
         } catch (error) {

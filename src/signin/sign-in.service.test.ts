@@ -85,13 +85,26 @@ describe('requesting an OTP', () => {
 });
 
 describe('verifying the OTP', () => {
-  it('sends phone and OTP as numbers; a leading zero of the OTP is lost', async () => {
+  it('sends phone and OTP as numbers with the challenge of the latest send; a leading zero of the OTP is lost', async () => {
+    let n = 0;
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` }),
+      ),
+      http.post(`${TEST_API}custom/register/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` }),
+      ),
+    );
     verifyAnswers(registered(aUser()));
     const { service } = signIn();
-    await service.getState().handleLogin(Number('0427'));
-    expect(fake.requests[0]).toMatchObject({
+    await service.getState().handleGetOTP('9876500001');
+    // The OTP screen is another instance; a resend from it replaces the challenge.
+    const otpScreen = signIn().service;
+    await otpScreen.getState().handleGetOTPForRegister('9876500001');
+    await otpScreen.getState().handleLogin(Number('0427'));
+    expect(fake.requests[2]).toMatchObject({
       path: 'custom/auth/verify-otp',
-      body: { phone: 9876500001, otp: 427 },
+      body: { phone: 9876500001, otp: 427, challenge: 'c-2' },
     });
   });
 

@@ -6,6 +6,8 @@ import {
   messageOf,
   otpTicketFor,
   rememberOtpTicket,
+  rememberOtpChallenge,
+  otpChallengeFor,
   STORAGE_PHONE,
   STORAGE_TOKEN,
   type Services,
@@ -136,6 +138,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
       set({ sendOtp: false, error: false, isSendingOTPLogin: true });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
         await storage.set(STORAGE_PHONE, String(phone));
         set({ message: reply?.message ?? '', sendOtp: true });
         navigator.push('/started');
@@ -153,6 +156,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
         const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', {
           phone: Number(stored),
           otp,
+          challenge: otpChallengeFor('auth', stored),
         });
         await rememberOtpTicket(storage, stored, reply.ticket, clock.now());
         actions.handleUpdateAgeCriteria(reply.age_criteria);
@@ -181,7 +185,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     async handleGetOTPForRegister(phone) {
       set({ isSendingOTPRegister: true });
       try {
-        await backend.post('custom/register/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, await backend.post('custom/register/send-otp', { phone }));
         await storage.set(STORAGE_PHONE, String(phone));
       } catch (error) {
         log.debug('register OTP request failed', error);

@@ -56,3 +56,26 @@ export async function dropOtpTicket(storage: KeyValueStorage, phone: string | nu
   delete held[key(phone)];
   await write(storage, held, now);
 }
+
+/**
+ * The challenge each send-otp answers, kept per endpoint family and number until the code is
+ * checked; verify-otp must carry it. A resend replaces it. Memory only: a challenge is no use without the code.
+ */
+export type OtpPurpose = 'auth' | 'voter';
+const challenges = new Map<string, string>();
+const challengeKey = (purpose: OtpPurpose, phone: string | number) => `${purpose}:${key(phone)}`;
+
+export function rememberOtpChallenge(purpose: OtpPurpose, phone: string | number, reply: unknown): void {
+  const challenge = (reply as { challenge?: unknown } | null | undefined)?.challenge;
+  if (typeof challenge === 'string' && challenge !== '') challenges.set(challengeKey(purpose, phone), challenge);
+}
+
+/** The challenge of the latest code sent to a number ('' when none is held). */
+export function otpChallengeFor(purpose: OtpPurpose, phone: string | number): string {
+  return challenges.get(challengeKey(purpose, phone)) ?? '';
+}
+
+/** Forgets every challenge (logout). */
+export function forgetOtpChallenges(): void {
+  challenges.clear();
+}

@@ -174,6 +174,9 @@ export async function createAccount(ctx, { phone, fields, roleId, verifiedBy }) 
 
 export async function updateAccount(ctx, userId, fields) {
   if (fields.email && (await emailTaken(ctx.database, fields.email, userId))) throw emailInUse();
-  if (Object.keys(fields).length)
-    await users(ctx, ctx.database, await ctx.getSchema()).updateOne(userId, fields);
+  // The e-mail address signs nobody in here (the app signs in by OTP), but Directus ends every
+  // session of an account whose address is written: it is stored on its own.
+  const { email, ...rest } = fields;
+  if (Object.keys(rest).length) await users(ctx, ctx.database, await ctx.getSchema()).updateOne(userId, rest);
+  if (email !== undefined) await ctx.database('directus_users').where('id', userId).update({ email: email || null });
 }

@@ -106,6 +106,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
       set({ error: false, isSendingOTPLogin: true });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
         set({ message: reply?.message ?? '', isReverifying: true, sendOtp: true });
       } catch (error) {
         set({ message: messageOf(error), error: true });
@@ -121,6 +122,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
         const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', {
           phone: Number(phone),
           otp,
+          challenge: otpChallengeFor('auth', phone),
         });
         await rememberOtpTicket(storage, phone, reply.ticket, clock.now());
         set({ needsProof: false, isReverifying: false, registerFault: null, message: reply.message ?? '' });

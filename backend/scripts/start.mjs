@@ -2,6 +2,7 @@
 // A Directus that dies is started again, after a pause that grows while it
 // keeps dying.
 //   npm run start [-- --voters N]
+//   npm run start -- import-roll FILE.csv
 import { buildExtensions } from './build-extension.mjs';
 import {
   assertPortFree,
@@ -27,6 +28,12 @@ const RESTART_FIRST_MS = 1000;
 const RESTART_MAX_MS = 30000;
 // A run this long counts as healthy: the next failure waits the shortest time again.
 const HEALTHY_MS = 60000;
+
+// `npm run backend -- import-roll FILE.csv` loads an electoral roll instead.
+if (process.argv[2] === 'import-roll') {
+  const { main } = await import('./import-roll.mjs');
+  process.exit(await main(process.argv.slice(3)));
+}
 
 // Files made from here on (database, uploads, logs) are for the owner only.
 process.umask(0o077);

@@ -126,3 +126,8 @@ export async function boothCounts(knex, booth) {
   }
   return out;
 }
+
+// For a bulk load: `createCountsTable` recounts afterwards.
+export async function dropCountsTriggers(knex) {
+  for (const name of Object.keys(TRIGGERS)) await knex.raw(`DROP TRIGGER IF EXISTS ${name}`);
+}

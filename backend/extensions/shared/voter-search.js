@@ -135,3 +135,9 @@ export async function votersMatching(knex, term, { byReached }) {
   });
   return { query, order: 'voters.id' };
 }
+
+// For a bulk load: the rows written meanwhile reach the table when
+// `createSearchTable` rebuilds it afterwards.
+export async function dropSearchTriggers(knex) {
+  for (const name of Object.keys(TRIGGERS)) await knex.raw(`DROP TRIGGER IF EXISTS ${name}`);
+}

@@ -115,6 +115,10 @@ const alias = (name, special, iface, o = {}) => ({
 
 const langNote = 'One sub-record per language, with the same keys';
 
+// Made by the phone for each record it sends; a repeat of it stores nothing new.
+const clientId = () =>
+  str('client_id', { length: 36, unique: true, hidden: true, readonly: true, note: 'Id made by the phone that sent it' });
+
 export const collections = [
   {
     collection: 'booths',
@@ -235,6 +239,7 @@ export const collections = [
       m2o('assembly_booth_id', 'integer'),
       m2o('surveyor_id', 'uuid'),
       text('answer'),
+      clientId(),
       dateCreated(),
     ],
   },
@@ -246,6 +251,7 @@ export const collections = [
       m2o('survey_id', 'integer', { required: true }),
       m2o('voter_profile_id', 'integer', { required: true }),
       bool('status', true),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -267,6 +273,7 @@ export const collections = [
       m2o('voter_profile_id', 'integer', { required: true }),
       m2o('question_id', 'integer', { required: true }),
       text('answer'),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -284,6 +291,7 @@ export const collections = [
       text('address'),
       str('mobile_number', { length: 20 }),
       m2o('booth'),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -313,6 +321,7 @@ export const collections = [
       str('facebook_url'),
       str('twitter_url'),
       str('instagram_url'),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -320,7 +329,7 @@ export const collections = [
   {
     collection: 'suggestion_box',
     meta: { icon: 'inbox' },
-    fields: [pk, str('category', { length: 32 }), text('comment'), dateCreated(), userCreated()],
+    fields: [pk, str('category', { length: 32 }), text('comment'), clientId(), dateCreated(), userCreated()],
   },
   {
     collection: 'news',
@@ -529,12 +538,14 @@ export const relations = [
   m2oRel('registration_tickets', 'verified_by', 'directus_users', 'CASCADE'),
 ];
 
-// Raw SQL: Directus snapshots do not carry indexes.
+// Raw SQL: Directus snapshots do not carry indexes. A fourth entry `true` makes
+// an index unique.
 export const indexes = [
   ['voters_booth', 'voters', ['assembly_booth_id']],
   ['voters_booth_reached', 'voters', ['assembly_booth_id', 'reached']],
   ['voters_booth_status', 'voters', ['assembly_booth_id', 'support_status']],
-  ['voter_survey_survey_voter', 'voter_survey', ['survey_id', 'voter_profile_id']],
+  // A voter completes a survey once.
+  ['voter_survey_once', 'voter_survey', ['survey_id', 'voter_profile_id'], true],
   ['voter_survey_voter', 'voter_survey', ['voter_profile_id']],
   ['survey_answers_voter', 'survey_answers', ['voter_id']],
   ['survey_assembly_booth_booth', 'survey_assembly_booth', ['assembly_booth_id']],
@@ -543,3 +554,6 @@ export const indexes = [
   ['phone_verifications_phone', 'phone_verifications', ['phone', 'purpose']],
   ['otp_codes_phone', 'otp_codes', ['phone']],
 ];
+
+// Indexes of earlier versions, dropped where they are found.
+export const retiredIndexes = ['voter_survey_survey_voter'];

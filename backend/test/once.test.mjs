@@ -155,7 +155,11 @@ describe('survey completion', () => {
     const raced = await Promise.all([1, 2, 3].map(() => api.raw('POST', '/items/voter_survey', completion(racer))));
     assert.deepEqual(raced.map((r) => r.status), [200, 200, 200]);
     assert.equal(new Set(raced.map((r) => r.body.data.id)).size, 1);
-    for (const v of [voter, racer]) assert.equal(await count('voter_survey', { voter_profile_id: v.id }), 1);
+    // Two completions of one voter in one request, with ids of their own.
+    const pair = freshVoter();
+    await api.post('/items/survey_answers', answersFor(pair));
+    await api.post('/items/voter_survey', [completion(pair), completion(pair)]);
+    for (const v of [voter, racer, pair]) assert.equal(await count('voter_survey', { voter_profile_id: v.id }), 1);
     const listed = await api.get(
       `/custom/survey/profile?type=surveyed&survey=${survey.survey_id}&limit=100&offset=0&search=${encodeURIComponent(voter.english.voter_id)}`,
     );

@@ -102,7 +102,7 @@ export function createOnce({ services, database: knex }) {
         const slot = items.map((item, i) => {
           if (found[i] !== undefined) return null;
           const same =
-            ids[i] ?? (collection === 'voter_survey' ? `pair:${item?.voter_profile_id}:${item?.survey_id}` : null);
+            collection === 'voter_survey' ? `pair:${item?.voter_profile_id}:${item?.survey_id}` : ids[i];
           if (same !== null && firstOf.has(same)) return firstOf.get(same);
           fresh.push(item);
           if (same !== null) firstOf.set(same, fresh.length - 1);

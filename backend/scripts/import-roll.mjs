@@ -48,7 +48,7 @@ function progressLine(total) {
 export async function importRoll(file, { db = knexFromEnv(), log = console.log, progress = true } = {}) {
   const size = statSync(file).size;
   const sqlite = clientOf(db) === 'sqlite';
-  const bulk = sqlite && size / BYTES_PER_ROW_GUESS > BULK_ROWS;
+  const bulk = ['sqlite', 'pg'].includes(clientOf(db)) && size / BYTES_PER_ROW_GUESS > BULK_ROWS;
   if (sqlite) await db.raw('PRAGMA busy_timeout = 10000');
 
   const booths = new Map();

@@ -2,6 +2,7 @@
 // A Directus that dies is started again, after a pause that grows while it
 // keeps dying.
 //   npm run start [-- --voters N]
+//   npm run start -- --db postgres
 //   npm run start -- import-roll FILE.csv
 import { buildExtensions } from './build-extension.mjs';
 import {
@@ -34,6 +35,10 @@ if (process.argv[2] === 'import-roll') {
   const { main } = await import('./import-roll.mjs');
   process.exit(await main(process.argv.slice(3)));
 }
+
+// `--db postgres` runs on a PostgreSQL of the data folder's own (as BACKEND_DB=postgres).
+const dbArg = process.argv.indexOf('--db');
+if (dbArg > 0) process.env.BACKEND_DB = process.argv[dbArg + 1] ?? '';
 
 // Files made from here on (database, uploads, logs) are for the owner only.
 process.umask(0o077);

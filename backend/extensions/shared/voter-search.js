@@ -1,7 +1,7 @@
 // The voter search: which roll fields a search text is matched against, and the
 // SQL that keeps it cheap at scale. Shared by the endpoint and the index set-up.
 //
-// On SQLite a plain table holds, per voter, the lowercased search fields joined into
+// On SQLite and PostgreSQL a plain table holds, per voter, the lowercased search fields joined into
 // one text, stored in booth order (its key is booth, then voter id) and kept in step
 // with `voters` by triggers. A worker's search reads only the own booth's stretch of
 // it, so its cost follows the booth, not the state's roll; its values are exactly
@@ -61,11 +61,52 @@ const TRIGGERS = {
   END`,
 };
 
+// PostgreSQL: the same table, kept by one plpgsql trigger function. Its rows are
+// reordered by booth when the table is built (CLUSTER), so that a booth's stretch
+// is a few pages.
+const PG_FUNCTION = `${SEARCH_TABLE}_sync`;
+const PG_TRIGGER = `${SEARCH_TABLE}_sync`;
+function pgSearchText(ref) {
+  return [
+    ...SEARCH_FIELDS.map(([, col, key]) => `COALESCE(LOWER(${ref}.${col}::jsonb ->> '${key}'), '')`),
+    `COALESCE(LOWER(${ref}.mobile_number), '')`,
+  ].join(` || chr(1) || `);
+}
+const pgRowOf = (ref) => `COALESCE(${ref}.assembly_booth_id, -1), ${ref}.id, ${ref}.reached, ${pgSearchText(ref)}`;
+
+async function createPgSearchTable(trx) {
+  await trx.raw(`DROP TRIGGER IF EXISTS ${PG_TRIGGER} ON voters`);
+  await trx.raw(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
+  await trx.raw(
+    `CREATE TABLE ${SEARCH_TABLE} (assembly_booth_id INTEGER NOT NULL, id INTEGER NOT NULL, reached BOOLEAN, text TEXT NOT NULL, CONSTRAINT ${SEARCH_TABLE}_pkey PRIMARY KEY (assembly_booth_id, id))`,
+  );
+  await trx.raw(`INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) SELECT ${pgRowOf('voters')} FROM voters ORDER BY 1, 2`);
+  await trx.raw(`CREATE OR REPLACE FUNCTION ${PG_FUNCTION}() RETURNS trigger LANGUAGE plpgsql AS $body$
+    BEGIN
+      IF TG_OP <> 'INSERT' THEN
+        DELETE FROM ${SEARCH_TABLE} WHERE assembly_booth_id = COALESCE(OLD.assembly_booth_id, -1) AND id = OLD.id;
+      END IF;
+      IF TG_OP <> 'DELETE' THEN
+        INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) VALUES (${pgRowOf('NEW')});
+      END IF;
+      RETURN NULL;
+    END $body$`);
+  await trx.raw(
+    `CREATE TRIGGER ${PG_TRIGGER} AFTER INSERT OR DELETE OR UPDATE OF id, assembly_booth_id, reached, english, hindi, mobile_number ON voters FOR EACH ROW EXECUTE FUNCTION ${PG_FUNCTION}()`,
+  );
+}
+
 // Builds the table and its triggers afresh from the roll. It runs after every schema
 // apply: a schema change that rebuilds `voters` (SQLite alters a table by copying
 // it) drops the triggers, writes made meanwhile are missed, and a changed
 // definition here replaces the old one (also the full-text table of older folders).
 export async function createSearchTable(knex) {
+  if (clientOf(knex) === 'pg') {
+    await knex.transaction(createPgSearchTable);
+    await knex.raw(`CLUSTER ${SEARCH_TABLE} USING ${SEARCH_TABLE}_pkey`);
+    await knex.raw(`ANALYZE ${SEARCH_TABLE}`);
+    return;
+  }
   await knex.transaction(async (trx) => {
     for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
     await trx.raw(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
@@ -81,7 +122,15 @@ export async function createSearchTable(knex) {
 // connection pool.
 const ready = new WeakMap();
 export function hasSearchTable(knex) {
-  if (clientOf(knex) !== 'sqlite') return Promise.resolve(false);
+  const client = clientOf(knex);
+  if (client === 'pg' && !ready.has(knex.client)) {
+    const check = knex
+      .raw(`SELECT COUNT(*) AS n FROM pg_trigger WHERE tgname = ? AND tgrelid = to_regclass('voters')`, [PG_TRIGGER])
+      .then(({ rows }) => Number(rows[0].n) === 1)
+      .catch(() => false);
+    ready.set(knex.client, check);
+  }
+  if (client !== 'sqlite' && client !== 'pg') return Promise.resolve(false);
   if (!ready.has(knex.client)) {
     const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS)];
     const check = knex('sqlite_master')
@@ -110,7 +159,7 @@ export async function votersMatching(knex, term) {
     // The booth's stretch of the search table stands in for `voters`: the caller's
     // booth condition picks it, and pages come in its own (voter id) order.
     const query = knex({ voters: SEARCH_TABLE });
-    if (term.includes(SEPARATOR)) query.whereRaw('0');
+    if (term.includes(SEPARATOR)) query.whereRaw('1 = 0');
     else query.whereRaw(`voters.text LIKE ? ESCAPE '\\'`, [like]);
     return { query, order: 'voters.id' };
   }
@@ -126,5 +175,6 @@ export async function votersMatching(knex, term) {
 // For a bulk load: the rows written meanwhile reach the table when
 // `createSearchTable` rebuilds it afterwards.
 export async function dropSearchTriggers(knex) {
+  if (clientOf(knex) === 'pg') return knex.raw(`DROP TRIGGER IF EXISTS ${PG_TRIGGER} ON voters`);
   for (const name of Object.keys(TRIGGERS)) await knex.raw(`DROP TRIGGER IF EXISTS ${name}`);
 }

@@ -31,6 +31,15 @@ export async function knexSettings(dataDir, secrets) {
   return { client: 'sqlite3', connection: { filename: path.join(dataDir, 'database.sqlite') }, useNullAsDefault: true };
 }
 
+// The rows of a knex.raw answer, whichever the database.
+export const rowsOf = (answer) => answer.rows ?? answer;
+
+// The names of the database's indexes.
+export async function indexNames(knex) {
+  if (knex.client.config.client === 'pg') return knex('pg_indexes').where('schemaname', 'public').pluck('indexname');
+  return knex('sqlite_master').where('type', 'index').pluck('name');
+}
+
 // `viaNpm` starts it the way people do from the repository root: `npm run backend -- <args>`.
 export async function startBackend({ env = {}, args = [], dataDir: reuse = null, viaNpm = false } = {}) {
   const dataDir = reuse ?? (await mkdtemp(path.join(os.tmpdir(), 'vantora-backend-test-')));

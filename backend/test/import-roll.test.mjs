@@ -10,7 +10,8 @@ import { promisify } from 'node:util';
 import { csvRecords, mobileDigits, readHeader, readRow, ROLL_COLUMNS } from '../scripts/lib/roll.mjs';
 import { makeRoll } from '../scripts/make-roll.mjs';
 import { BACKEND_DIR } from '../scripts/lib/instance.mjs';
-import { PHONES, startBackend } from './helpers.mjs';
+import { jsonText, parseJson } from '../extensions/shared/db.js';
+import { PHONES, rowsOf, startBackend, TEST_DB } from './helpers.mjs';
 
 const run = promisify(execFile);
 const HEADER = ROLL_COLUMNS.map((c) => c.name);
@@ -154,7 +155,7 @@ describe('importing a roll into the backend', () => {
   const importFile = (file) =>
     run(process.execPath, ['scripts/start.mjs', 'import-roll', file], {
       cwd: BACKEND_DIR,
-      env: { ...process.env, BACKEND_DATA_DIR: backend.dataDir },
+      env: { ...process.env, BACKEND_DATA_DIR: backend.dataDir, BACKEND_DB: TEST_DB },
     }).then(
       (r) => ({ code: 0, ...r }),
       (e) => ({ code: e.code, stdout: e.stdout, stderr: e.stderr }),
@@ -172,7 +173,7 @@ describe('importing a roll into the backend', () => {
     await worker.patch(`/items/voters/${known.id}`, { support_status: 'supports' });
     await backend.sql((k) => k('voters').where('id', known.id).update({ mobile_number: '9123456780' }));
     const knownEntry = await backend.sql(async (k) =>
-      JSON.parse((await k('voters').where('id', known.id).first()).english),
+      parseJson((await k('voters').where('id', known.id).first()).english),
     );
     const cells = { ...GOOD, voter_id: knownEntry.voter_id, name: 'Renamed Voter', mobile_number: '' };
     await writeFile(extra, `${HEADER.join(',')}\n${csvLine(cells)}\n${csvLine({ ...cells, name: 'Again' })}\n`);
@@ -192,20 +193,21 @@ describe('importing a roll into the backend', () => {
     await backend.sql(async (k) => {
       const after = await k('voters').count({ n: '*' }).first();
       assert.equal(Number(after.n), Number(before.n) + made.rows - made.broken);
-      const dupes = await k.raw(
-        `SELECT json_extract(english, '$.voter_id') v, COUNT(*) n FROM voters GROUP BY v HAVING n > 1`,
-      );
+      const dupes = await k('voters')
+        .select({ v: jsonText(k, 'english', 'voter_id') })
+        .groupBy('v')
+        .havingRaw('COUNT(*) > 1');
       assert.deepEqual(dupes, []);
       assert.equal(Number((await k('booths').count({ n: '*' }).first()).n), 4);
       // The worker's stance and number stay; the roll's name arrives.
       const v = await k('voters').where('id', known.id).first();
       assert.equal(v.support_status, 'supports');
       assert.equal(v.mobile_number, '9123456780');
-      assert.equal(JSON.parse(v.english).name, 'Renamed Voter');
+      assert.equal(parseJson(v.english).name, 'Renamed Voter');
       // The search table and the counts follow the import.
-      const [{ n: searchRows }] = await k.raw('SELECT COUNT(*) n FROM voters_search');
+      const [{ n: searchRows }] = rowsOf(await k.raw('SELECT COUNT(*) n FROM voters_search'));
       assert.equal(Number(searchRows), Number(after.n));
-      const [{ n: counted }] = await k.raw('SELECT SUM(n) n FROM voter_counts');
+      const [{ n: counted }] = rowsOf(await k.raw('SELECT SUM(n) n FROM voter_counts'));
       assert.equal(Number(counted), Number(after.n));
     });
     const found = [];

@@ -6,8 +6,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { appendFile, chmod, chown, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parse as parseDotenv } from 'dotenv';
 
+const KEEPER = fileURLToPath(new URL('./pg-keeper.mjs', import.meta.url));
 export const PG_USER = 'vantora';
 export const PG_DATABASE = 'vantora';
 export const INSTALL_HINT =
@@ -101,8 +103,12 @@ export async function startPostgres(settings, port) {
     }
   } else await stopLeftover(path.join(dir, 'cluster'));
   const child = spawn(
-    path.join(bin, 'postgres'),
+    process.execPath,
     [
+      KEEPER,
+      user ? String(user.uid) : '-',
+      user ? String(user.gid) : '-',
+      path.join(bin, 'postgres'),
       '-D', path.join(dir, 'cluster'),
       '-p', String(port),
       '-c', 'listen_addresses=127.0.0.1',
@@ -111,7 +117,7 @@ export async function startPostgres(settings, port) {
       '-c', 'shared_buffers=256MB',
       '-c', 'synchronous_commit=off',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'], ...(user ?? {}) },
+    { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let log = '';
   child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
@@ -163,6 +169,6 @@ export function stopPostgres(child) {
       clearTimeout(timer);
       resolve();
     });
-    child.kill('SIGINT'); // fast shutdown: open sessions are ended, the data is kept
+    child.kill('SIGINT'); // the keeper asks for a fast shutdown: sessions end, the data is kept
   });
 }

@@ -2,7 +2,7 @@
 // A Directus that dies is started again, after a pause that grows while it
 // keeps dying.
 //   npm run start [-- --voters N]
-//   npm run start -- --db postgres
+//   npm run start -- --db postgres [--instances N]
 //   npm run start -- import-roll FILE.csv
 import { buildExtensions } from './build-extension.mjs';
 import {
@@ -36,9 +36,15 @@ if (process.argv[2] === 'import-roll') {
   process.exit(await main(process.argv.slice(3)));
 }
 
-// `--db postgres` runs on a PostgreSQL of the data folder's own (as BACKEND_DB=postgres).
-const dbArg = process.argv.indexOf('--db');
-if (dbArg > 0) process.env.BACKEND_DB = process.argv[dbArg + 1] ?? '';
+// `--db postgres` runs on a PostgreSQL of the data folder's own (as BACKEND_DB=postgres);
+// `--instances N` runs N Directus processes on it behind a balancer (BACKEND_INSTANCES).
+for (const [arg, name] of [
+  ['--db', 'BACKEND_DB'],
+  ['--instances', 'BACKEND_INSTANCES'],
+]) {
+  const i = process.argv.indexOf(arg);
+  if (i > 0) process.env[name] = process.argv[i + 1] ?? '';
+}
 
 // Files made from here on (database, uploads, logs) are for the owner only.
 process.umask(0o077);
@@ -89,7 +95,11 @@ try {
     useTemplate: booth1Voters === DEFAULT_BOOTH1_VOTERS,
   });
   await lockDown(settings.dataDir);
-  supervise(plan.env);
+  if (settings.instances > 1) {
+    const { startInstances } = await import('./lib/cluster.mjs');
+    for (const env of await startInstances(settings, plan.env)) supervise(env);
+    log(`${settings.instances} Directus instances on one PostgreSQL and Redis, behind HAProxy.`);
+  } else supervise(plan.env);
   // A Directus that dies before it answers is started again like any other.
   await waitForPing(settings.publicUrl, { timeoutMs: 90000 });
   log('');

@@ -12,6 +12,8 @@ import { CAP_DEFAULTS } from '../../extensions/shared/limits.js';
 import { COUNTS_TABLE } from '../../extensions/shared/voter-counts.js';
 import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
 import { backendNode } from './node.mjs';
+import { stopKept } from './cluster.mjs';
+import { freePort } from './ports.mjs';
 import { connect as connectPostgres, startPostgres, stopPostgres } from './postgres.mjs';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -79,12 +81,18 @@ export function resolveSettings(env = process.env) {
   const otpOutbox = flag(env.OTP_OUTBOX, false);
   const db = (env.BACKEND_DB || 'sqlite').trim().toLowerCase();
   if (!['sqlite', 'postgres'].includes(db)) throw new Error(`BACKEND_DB must be "sqlite" or "postgres", not "${db}"`);
+  const instances = Number(env.BACKEND_INSTANCES || 1);
+  if (!Number.isInteger(instances) || instances < 1 || instances > 32)
+    throw new Error('--instances (BACKEND_INSTANCES) must be a whole number from 1 to 32');
+  if (instances > 1 && db !== 'postgres')
+    throw new Error('Several instances share one PostgreSQL: add --db postgres (BACKEND_DB=postgres).');
   const adminEmail = (env.BACKEND_ADMIN_EMAIL || '').trim();
   if (adminEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(adminEmail))
     throw new Error(`BACKEND_ADMIN_EMAIL is not an e-mail address: ${adminEmail}`);
   return {
     dataDir,
     db,
+    instances,
     // Set by openDatabase when the folder's PostgreSQL runs: { host, port, user, password, database }.
     pg: null,
     port,
@@ -230,6 +238,9 @@ export function directusEnv(settings, extra = {}) {
     ASSETS_TRANSFORM_MAX_CONCURRENT: '2',
     // The client address of the caps is the peer's unless a proxy is trusted.
     IP_TRUST_PROXY: settings.trustProxy ? 'true' : 'false',
+    // One instance keeps its caches in memory (several set Redis up: cluster.mjs); a
+    // REDIS_PASSWORD in the env file alone must not switch it on.
+    REDIS_ENABLED: 'false',
     LOGGER_HTTP_AUTO_LOGGING: settings.requestLog ? 'true' : 'false',
     ...Object.fromEntries(Object.entries(settings.caps ?? {}).map(([k, v]) => [k, String(v)])),
     // The voter search and counts tables are the database's own, not collections.
@@ -300,6 +311,7 @@ let database = null;
 // folder's PostgreSQL.
 export async function stopAllServers() {
   await Promise.all([...live].map((c) => stopServer(c)));
+  await stopKept();
   if (database) await stopPostgres(database);
   database = null;
 }
@@ -354,14 +366,4 @@ export function stopServer(child, { graceMs = 8000 } = {}) {
   });
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from './ports.mjs';

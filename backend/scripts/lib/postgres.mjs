@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as parseDotenv } from 'dotenv';
 
-const KEEPER = fileURLToPath(new URL('./pg-keeper.mjs', import.meta.url));
+export const KEEPER = fileURLToPath(new URL('./keeper.mjs', import.meta.url));
 export const PG_USER = 'vantora';
 export const PG_DATABASE = 'vantora';
 export const INSTALL_HINT =

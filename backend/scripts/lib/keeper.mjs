@@ -1,7 +1,8 @@
-// Runs the data folder's PostgreSQL and stops it with the process that started this
-// one: when that one is gone (even by kill -9), this process is handed to another
-// parent and stops PostgreSQL (fast shutdown), as Directus stops itself.
-//   node pg-keeper.mjs UID GID POSTGRES ARGS…   (UID/GID "-" to keep the own)
+// Runs a server of the data folder (PostgreSQL, Redis, the balancer) and stops it with
+// the process that started this one: when that one is gone (even by kill -9), this
+// process is handed to another parent and stops the server (SIGINT: PostgreSQL's fast
+// shutdown), as Directus stops itself.
+//   node keeper.mjs UID GID PROGRAM ARGS…   (UID/GID "-" to keep the own)
 import { spawn } from 'node:child_process';
 
 const [uid, gid, file, ...args] = process.argv.slice(2);

@@ -81,7 +81,8 @@ export async function startPostgres(settings, port) {
   const user = runAs();
   const pass = await password(settings);
   if (user) await chmod(settings.dataDir, 0o711);
-  const fresh = !existsSync(path.join(dir, 'PG_VERSION'));
+  const cluster = path.join(dir, 'cluster');
+  const fresh = !existsSync(path.join(cluster, 'PG_VERSION'));
   if (fresh) {
     await rm(dir, { recursive: true, force: true });
     await mkdir(dir, { mode: 0o700 });
@@ -91,7 +92,6 @@ export async function startPostgres(settings, port) {
       await chown(dir, user.uid, user.gid);
       await chown(pwFile, user.uid, user.gid);
     }
-    const cluster = path.join(dir, 'cluster');
     try {
       run(
         path.join(bin, 'initdb'),
@@ -101,7 +101,7 @@ export async function startPostgres(settings, port) {
     } finally {
       await rm(pwFile, { force: true });
     }
-  } else await stopLeftover(path.join(dir, 'cluster'));
+  } else await stopLeftover(cluster);
   const child = spawn(
     process.execPath,
     [
@@ -109,7 +109,7 @@ export async function startPostgres(settings, port) {
       user ? String(user.uid) : '-',
       user ? String(user.gid) : '-',
       path.join(bin, 'postgres'),
-      '-D', path.join(dir, 'cluster'),
+      '-D', cluster,
       '-p', String(port),
       '-c', 'listen_addresses=127.0.0.1',
       '-c', 'unix_socket_directories=',

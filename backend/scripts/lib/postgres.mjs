@@ -80,7 +80,14 @@ export async function startPostgres(settings, port) {
   const dir = pgDir(settings);
   const user = runAs();
   const pass = await password(settings);
-  if (user) await chmod(settings.dataDir, 0o711);
+  if (user) {
+    await chmod(settings.dataDir, 0o711);
+    const reach = spawnSync('test', ['-x', settings.dataDir], user);
+    if (reach.status !== 0)
+      throw new Error(
+        `PostgreSQL runs as the postgres account, which cannot reach ${settings.dataDir}: let others pass the folders above it (chmod o+x) or choose another BACKEND_DATA_DIR.`,
+      );
+  }
   const cluster = path.join(dir, 'cluster');
   const fresh = !existsSync(path.join(cluster, 'PG_VERSION'));
   if (fresh) {

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreload, pureIonicReact } from './build/vite-plugins';
 import firstScreen from './build/first-screen.json';
+import { webApp } from './build/web-app';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -35,7 +36,7 @@ const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
 export default defineConfig({
-  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset()],
+  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset(), webApp()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { messageOf, type Services } from '../core';
+import { needsConnection, SAVED_ON_PHONE } from './offline-texts';
 
 /** The record items/voter_profile receives for a voter missing from the rolls. */
 export interface NewVoterRecord {
@@ -53,7 +54,7 @@ export const isBlank = (text: string) => text.trim() === '';
 export const canSaveVoter = (v: NewVoterRecord) => !isBlank(v.name) && v.mobile_number.length === 10;
 
 /** The new voter form's controller: the record, the OTP proof of the voter's number, the save. */
-export function createNewVoterService({ backend, actions }: Services): StoreApi<NewVoterState> {
+export function createNewVoterService({ backend, actions, outbox }: Services): StoreApi<NewVoterState> {
   const state = actions.getState();
   const { user } = state.userData;
   const booth = Number(user.booth_id);
@@ -86,14 +87,20 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
     setIsOtpSentForVoter: (isOtpSentForVoter) => set({ isOtpSentForVoter }),
 
     async handleGetOtpForNewVoter() {
-      set({ isOtpSentForVoter: true, sendedForVoter: false, isSendingOTPLoginForVoter: true });
+      // A new code, new boxes: digits typed for an earlier code would go out as a wrong try.
+      set({
+        isOtpSentForVoter: true,
+        sendedForVoter: false,
+        isSendingOTPLoginForVoter: true,
+        otpForVoter: '',
+      });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
           phone: get().voterData.mobile_number,
         });
         set((s) => ({ messageForVoter: reply?.message ?? '', sendOtpForVoter: !s.sendOtpForVoter }));
       } catch (error) {
-        set({ messageForVoter: messageOf(error) });
+        set({ messageForVoter: messageOf(error, needsConnection(error)) });
       } finally {
         set({ isSendingOTPLoginForVoter: false, sendedForVoter: true });
       }
@@ -125,17 +132,31 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
     },
 
     async handleVoterDataSubmit() {
+      if (get().isSubmitingVoterForm) return;
       set({ isSubmitingVoterForm: true, sendedForVoter: false });
       const typed = get().voterData;
       try {
-        await backend.post('items/voter_profile', {
-          ...typed,
-          name: typed.name.trim(),
-          address: typed.address.trim(),
+        const outcome = await outbox.send([
+          {
+            method: 'POST',
+            path: 'items/voter_profile',
+            body: { ...typed, name: typed.name.trim(), address: typed.address.trim() },
+            about: { kind: 'new-voter', label: typed.name.trim() },
+            create: true,
+          },
+        ]);
+        if (outcome.state === 'refused') {
+          set({ messageForVoter: outcome.reason || 'Something went wrong', sendedForVoter: true });
+          return;
+        }
+        // The next new voter starts with an empty form and empty code boxes.
+        set({
+          voterData: emptyVoterRecord(booth),
+          isVoterModalOpen: false,
+          numberVerifiedForVoter: false,
+          otpForVoter: '',
         });
-        set({ voterData: emptyVoterRecord(booth), isVoterModalOpen: false, numberVerifiedForVoter: false });
-      } catch {
-        set({ messageForVoter: 'Something went wrong', sendedForVoter: true });
+        if (outcome.state === 'waiting') set({ messageForVoter: SAVED_ON_PHONE, sendedForVoter: true });
       } finally {
         set({ isSubmitingVoterForm: false });
       }

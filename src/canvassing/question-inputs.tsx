@@ -1,5 +1,6 @@
 import { IonInput, IonSelect, IonSelectOption } from '../core/ionic';
 import { ButtonGroupQuestion } from '../core/elements';
+import { useTranslate } from '../core';
 
 export interface QuestionInputProps {
   type: string;
@@ -11,6 +12,8 @@ export interface QuestionInputProps {
   textPlaceholder: string;
   /** Today as "YYYY-MM-DD": the earliest day a date answer may take. */
   minDate?: string;
+  /** The question still waits for an answer that is needed. */
+  invalid?: boolean;
 }
 
 /** One question of a survey, drawn by its type; a type the app does not know draws nothing. */
@@ -22,16 +25,24 @@ export function QuestionInput({
   onChange,
   textPlaceholder,
   minDate,
+  invalid = false,
 }: QuestionInputProps) {
+  const t = useTranslate();
   switch (type) {
     case 'dropdown':
       return (
         <IonSelect
-          className="canvass-form__input question-input"
+          className={
+            invalid
+              ? 'canvass-form__input question-input question-input--invalid'
+              : 'canvass-form__input question-input'
+          }
+          aria-invalid={invalid ? 'true' : undefined}
           label={question}
           labelPlacement="stacked"
           interface="action-sheet"
-          value={answer}
+          placeholder={t('Choose an answer')}
+          value={answer || undefined}
           onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
         >
           {options.map((option, i) => (
@@ -53,7 +64,15 @@ export function QuestionInput({
         />
       );
     case 'button_group':
-      return <ButtonGroupQuestion question={question} options={options} handleChange={onChange} />;
+      return (
+        <ButtonGroupQuestion
+          question={question}
+          options={options}
+          value={answer ?? ''}
+          invalid={invalid}
+          handleChange={onChange}
+        />
+      );
     case 'date':
       return (
         <IonInput

@@ -1,5 +1,6 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
-import { useTranslate, type Localized } from '../core';
+import { useMemo } from 'react';
+import { useControllerState, useServices, useTranslate, type Localized } from '../core';
 import { DEFAULT_AVATAR } from '../core/elements';
 import type { VoterRecord } from './voter-record';
 
@@ -8,10 +9,22 @@ export interface VoterEntriesProps {
   total: number | undefined;
   onOpen(voter: Localized<VoterRecord>, position: number): void;
   onLoadMore(): void;
+  /** Voters with writes still on the phone. */
+  waiting?: ReadonlySet<number>;
+}
+
+/** The ids of the voters whose writes are still on the phone, kept up to date. */
+export function useWaitingVoters(): ReadonlySet<number> {
+  const { outbox } = useServices();
+  const entries = useControllerState(outbox, (s) => s.entries);
+  return useMemo(
+    () => new Set(entries.flatMap((e) => (e.about.voterId ? [e.about.voterId] : []))),
+    [entries],
+  );
 }
 
 /** The count line, one entry per voter and the page loader of the voter lists. */
-export function VoterEntries({ voters, total, onOpen, onLoadMore }: VoterEntriesProps) {
+export function VoterEntries({ voters, total, onOpen, onLoadMore, waiting }: VoterEntriesProps) {
   const t = useTranslate();
   const shownTotal = total ?? 0;
   return (
@@ -32,6 +45,11 @@ export function VoterEntries({ voters, total, onOpen, onLoadMore }: VoterEntries
             <IonLabel>
               <h2 className="canvass-list__name">{voter.name}</h2>
               <p className="canvass-list__line">{voter.address}</p>
+              {waiting?.has(voter.id) && (
+                <p className="waiting-mark" data-testid="waiting-mark">
+                  {t('Waiting to send')}
+                </p>
+              )}
             </IonLabel>
           </IonItem>
         ))}

@@ -17,6 +17,8 @@ import { createNewVoterService } from './new-voter.service';
 import { NewVoterScreen } from './new-voter.dialog';
 import { DashboardTile, GenderCountCard, MoodStatRow } from './dashboard-parts';
 import { MOOD_COLOURS } from './mood-colours';
+import { OutboxPanel } from './outbox-panel';
+import { BoothDownload } from './booth-download';
 import './canvassing.css';
 
 // The chart library comes with this chunk only, and the rest of the screen does not wait for it.
@@ -46,7 +48,7 @@ export default function WorkerDashboard() {
 
   const refreshPaymentStatus = () =>
     void readPaymentStatus(services).then((status) => {
-      if (status !== null) setPaymentStatus(status);
+      if (status !== undefined) setPaymentStatus(status);
     });
   useIonViewWillEnter(() => {
     actions.updateConfig('hideTabBar', false);
@@ -83,6 +85,8 @@ export default function WorkerDashboard() {
           />
         </div>
         <div className="worker-dashboard__body">
+          <OutboxPanel />
+          <BoothDownload />
           <div className="dashboard-tiles">
             <DashboardTile
               icon={<IdCardIcon />}

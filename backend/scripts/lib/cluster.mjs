@@ -140,6 +140,12 @@ export async function startBalancer(settings, ports) {
       '  timeout client 60s',
       '  timeout server 60s',
       '  option http-keep-alive',
+      // A request that finds its instance gone is sent to another one.
+      '  option redispatch',
+      '  retries 2',
+      // An instance busy for a few seconds (a first read of a large roll) is not
+      // taken for a stopped one.
+      '  timeout check 5s',
       // The instances take the client's address from X-Forwarded-For (they trust
       // only the loopback peer, this balancer).
       '  option forwardfor',
@@ -149,7 +155,7 @@ export async function startBalancer(settings, ports) {
       'backend directus',
       '  balance roundrobin',
       '  option httpchk GET /server/ping',
-      ...ports.map((p, i) => `  server directus${i + 1} 127.0.0.1:${p} check inter 1s fall 2 rise 1`),
+      ...ports.map((p, i) => `  server directus${i + 1} 127.0.0.1:${p} check inter 2s fall 3 rise 1`),
       '',
     ].join('\n'),
     { mode: 0o600 },

@@ -173,6 +173,19 @@ async function load(url, tokens) {
   };
 }
 
+// Every instance has answered a worker's request (each reads the schema once at first).
+async function waitUntilServed(url, token) {
+  const api = new Api(url, token);
+  for (let i = 0; i < 60; i++) {
+    try {
+      await Promise.all(Array.from({ length: 8 }, () => api.get('/custom/analysis/voter_stats')));
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
 async function rollFile(dir) {
   if (process.env.BENCH_ROLL && existsSync(process.env.BENCH_ROLL)) return process.env.BENCH_ROLL;
   const file = path.join(dir, 'roll.csv');
@@ -214,20 +227,29 @@ export async function benchScale() {
           const { total, lines } = await workload(new Api(backend.url, tokens[booth]));
           for (const [label, request] of Object.entries(lines)) {
             const r = await series(request);
-            table.push({
+            const row = {
               db,
               booth: `${total.toLocaleString('en')} voters`,
               goal: GOALS[booth],
               label,
               ...r,
-            });
+            };
+            table.push(row);
+            console.log(
+              `scale: ${db} ${row.booth} ${label}: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms`,
+            );
           }
         }
         if (db === 'postgres') {
           for (const n of INSTANCES) {
             await backend.stop();
             backend = await start(dataDir, { db, instances: n });
+            await waitUntilServed(backend.url, tokens.big);
             loads.push({ instances: n, ...(await load(backend.url, tokens)) });
+            const l = loads.at(-1);
+            console.log(
+              `scale: ${n} instance(s): ${l.perSecond.toFixed(0)} requests/s, p95 ${l.p95.toFixed(1)} ms`,
+            );
           }
         } else loads.push({ db, instances: 1, ...(await load(backend.url, tokens)) });
       } finally {

@@ -97,7 +97,10 @@ try {
   await lockDown(settings.dataDir);
   if (settings.instances > 1) {
     const { startInstances } = await import('./lib/cluster.mjs');
-    for (const env of await startInstances(settings, plan.env)) supervise(env);
+    const envs = await startInstances(settings, plan.env);
+    for (const env of envs) supervise(env);
+    // Ready once every instance answers, not only the first one the balancer finds.
+    await Promise.all(envs.map((e) => waitForPing(`http://127.0.0.1:${e.PORT}`, { timeoutMs: 90000 })));
     log(`${settings.instances} Directus instances on one PostgreSQL and Redis, behind HAProxy.`);
   } else supervise(plan.env);
   // A Directus that dies before it answers is started again like any other.

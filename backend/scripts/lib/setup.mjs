@@ -175,7 +175,11 @@ async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   }
   // No session of any account is kept in a template: its refresh tokens would
   // work on every folder made from it.
-  const copy = sqlite(path.join(tmp, 'database.sqlite'));
+  const copy = require('knex')({
+    client: 'sqlite3',
+    connection: { filename: path.join(tmp, 'database.sqlite') },
+    useNullAsDefault: true,
+  });
   try {
     await copy('directus_sessions').del();
     await copy.raw('VACUUM');

@@ -5,7 +5,7 @@ import firstScreen from './build/first-screen.json';
 import { webApp } from './build/web-app';
 import { readFileSync } from 'node:fs';
 import { routeTables, servingRoutes } from './src/core/routes/route-tables';
-import { frameless } from './src/core/shell/frameless';
+import { framePartsOf } from './src/core/shell/frameless';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
@@ -37,6 +37,8 @@ const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index
 const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
+const frameModules = { menu: 'src/core/shell/side-menu.tsx', tabBar: 'src/core/shell/tab-bar.tsx' };
+
 export default defineConfig({
   plugins: [
     react(),
@@ -49,8 +51,7 @@ export default defineConfig({
         Object.entries(routeTables).map(([name, routes]) => [name, servingRoutes(routes)]),
       ),
       screens: screenModules(readFileSync(new URL('./src/app.tsx', import.meta.url), 'utf8')),
-      frame: ['src/core/shell/side-menu.tsx', 'src/core/shell/tab-bar.tsx'],
-      drawnWithFrame: (screen) => !frameless.has(screen as never),
+      frameOf: (screen) => framePartsOf(screen as never).map((part) => frameModules[part]),
     }),
     pdfWorkerAsset(),
     webApp(),

@@ -91,7 +91,7 @@ export function announceScreen(table: ScreenPreloadTable) {
 /**
  * Preload hints for what the start-up awaits before the first drawing. The chunks every start
  * needs (`always`: the storage plug-in) are announced in the page; the first screen's chunk, with
- * the menu and tab bar where it shows them, by a small script for the address being opened
+ * the tab bar and menu where it shows them, by a small script for the address being opened
  * (`announceScreen`), so no address downloads another screen's code. Fails the build when a
  * module is not a chunk of its own any more.
  */
@@ -106,9 +106,8 @@ export function firstScreenPreload(options: {
   routeSets: Record<string, ReadonlyArray<{ path: string; screen: string }>>;
   /** Screen name → its module (`src/…page.tsx`). */
   screens: Map<string, string>;
-  /** The modules of the menu and the tab bar. */
-  frame: string[];
-  drawnWithFrame(screen: string): boolean;
+  /** The modules of the frame (tab bar, menu) that a screen is drawn with at first. */
+  frameOf(screen: string): string[];
 }): Plugin {
   const lazyParts = new Set<string>();
   return {
@@ -164,7 +163,7 @@ export function firstScreenPreload(options: {
           sets[name] = routes.map((r) => {
             const module = options.screens.get(r.screen);
             if (!module) throw new Error(`first-screen preload: no module for the screen ${r.screen}`);
-            const modules = options.drawnWithFrame(r.screen) ? [module, ...options.frame] : [module];
+            const modules = [module, ...options.frameOf(r.screen)];
             return [pathPattern(r.path), closure(modules, skip).map(indexOf)];
           });
         }

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenPreload, pureIonicReact } from './build/vite-plugins';
-import firstScreen from './build/first-screen.json';
+// Imports written as Node itself loads them (extension, JSON attribute), so Vite's config loader has nothing to warn about.
+import { firstScreenPreload, pureIonicReact } from './build/vite-plugins.ts';
+import firstScreen from './build/first-screen.json' with { type: 'json' };
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';

@@ -213,25 +213,43 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
   const title = (await card.locator('.news-card__title').textContent()) ?? '';
   const fullTitle = await card.locator('.news-card__picture').getAttribute('aria-label');
 
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
   const shareCount = () => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length);
+  // The first share waits for its picture: the icon shows at once that it is on its way.
+  let letPictureThrough = () => {};
+  const pictureHeld = new Promise<void>((resolve) => (letPictureThrough = resolve));
+  await page.route(/\/assets\/[0-9a-f-]+\?width=960/, async (route) => {
+    await pictureHeld;
+    await route.continue();
+  });
   // One share at a time: a tap while a share is on its way is ignored.
   for (const [i, target] of ['whatsapp', 'facebook', 'instagram'].entries()) {
     await card.locator(`[data-share="${target}"]`).click();
+    if (i === 0) {
+      await expect(card.locator('[data-share="whatsapp"]')).toHaveAttribute('aria-busy', 'true');
+      await expect(card.locator('[data-share="whatsapp"] ion-spinner')).toBeVisible();
+      await card.locator('[data-share="facebook"]').click();
+      letPictureThrough();
+    }
     await expect.poll(shareCount).toBe(i + 1);
   }
   await expect.poll(shareCount).toBe(3);
+  await expect(card.locator('[data-share="whatsapp"]')).toHaveAttribute('aria-busy', 'false');
   expect(await page.evaluate(() => (window as unknown as { shares: unknown[] }).shares)).toEqual([
-    { text: `${fullTitle} ${STORE}`, url: '', files: ['image/jpeg'] },
-    { text: STORE, url: '', files: ['image/jpeg'] },
-    { text: STORE, url: '', files: ['image/jpeg'] },
+    { text: `${fullTitle} ${STORE}`, url: '', files: ['image/webp'] },
+    { text: STORE, url: '', files: ['image/webp'] },
+    { text: STORE, url: '', files: ['image/webp'] },
   ]);
   expect(title.length).toBeLessThanOrEqual(70);
-  // The full picture travels only with the share; the list asks for its small copies.
-  const thumbnail = seen.find((r) => /^assets\/[0-9a-f-]+$/.test(r.path));
-  expect(thumbnail).toBeDefined();
+  // Shares carry the 960 px copy, never the original, and every picture asked for is a copy.
+  expect(seen.filter((r) => /^assets\/[0-9a-f-]+$/.test(r.path))).toEqual([]);
   expect(
     seen
-      .filter((r) => r.path.startsWith('assets/') && r.path.includes('?'))
+      .filter((r) => r.path.startsWith('assets/'))
       .every((r) => /\?width=(480|960)&fit=cover&format=webp$/.test(r.path)),
   ).toBe(true);
 
@@ -248,12 +266,10 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
   await expect
     .poll(() => opened[1])
     .toBe(`https://wa.me/?text=${encodeURIComponent(`${fullTitle} ${STORE}`)}`);
+  // The page opened: that is success, with no alert.
+  await expect(card.locator('[data-share="whatsapp"]')).toHaveAttribute('aria-busy', 'false');
+  expect(alerts).toEqual([]);
   await page.evaluate(() => Object.assign(window, { open: () => null }));
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
   for (const [i, target] of ['whatsapp', 'facebook', 'instagram'].entries()) {
     await card.locator(`[data-share="${target}"]`).click();
     await expect.poll(() => alerts.length).toBe(i + 1);
@@ -369,7 +385,7 @@ test('contact and media gallery: offices in Hindi, pictures full screen, the vid
   await openMenuEntry(page, '/mediaGallery');
   const events = shownPage(page).locator('.gallery-card');
   await expect(events).toHaveCount(3);
-  await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('स्थापना दिवस रैली');
+  await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('मीडिया गैलरी');
   await expect(events.first()).toContainText('21-03-2024');
   await checkScreen(page, 'media gallery');
   await events.first().click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, checkTextOverPicture } from './screen-checks';
+import { checkScreen, checkTextOverPicture, latinUnderHindi } from './screen-checks';
 import { BACKEND, readOtp, shownPage, typeOtp } from './support';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -48,6 +48,38 @@ test('the screen checks name what is too faint or too small, inside shadow roots
   expect(failure).toMatch(/tap target 120×36 px \(< 44\): button \W+Continue/);
   expect(failure).toMatch(/tap target 80×19 px \(< 44\): div>button \W+Resend OTP/);
   expect(failure).not.toContain('document-title');
+});
+
+test('under Hindi the check names shown English, and spares what is marked as a name or English', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <html lang="hi"><head><title>Fixture</title></head><body>
+      <p>जमा करें</p>
+      <p>Survey Submitted Successfully</p>
+      <p>OTP दोबारा भेजें</p>
+      <p><span translate="no">Ramesh Kumar</span> 42</p>
+      <p lang="en">English-only survey question</p>
+      <p hidden>Hidden text</p>
+      <input placeholder="Type something here">
+      <input placeholder="Typed over" value="typed">
+      <select><option lang="en">English</option><option>Chosen in English</option></select>
+      <div id="host"></div>
+      <script>
+        document.querySelector('select').selectedIndex = 1;
+        document.getElementById('host').attachShadow({ mode: 'open' }).innerHTML = '<button>OK</button>';
+      </script>
+    </body></html>`);
+  expect((await latinUnderHindi(page)).sort()).toEqual(
+    [
+      '"Survey Submitted Successfully" in p',
+      '"Type something here" in input',
+      '"Chosen in English" in option',
+      '"OK" in div>button',
+    ].sort(),
+  );
+  await page.evaluate(() => (document.documentElement.lang = 'en'));
+  expect(await latinUnderHindi(page)).toEqual([]);
 });
 
 test('Hindi shows in the bundled typeface, the page speaks Hindi and zoom is allowed', async ({ page }) => {

@@ -24,7 +24,11 @@ export function NewsCard({ news, highlight = false, eager = false }: NewsCardPro
   const { settings, log } = services;
   const [isOpen, setIsOpen] = useState(false);
   const picture = useMemo(
-    () => createSharePicture(assetUrl(settings, news.thumbnail), (e) => log.debug('news picture failed', e)),
+    () =>
+      // The 960 px copy: plenty for a message, a fraction of the original's bytes.
+      createSharePicture(assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH), (e) =>
+        log.debug('news picture failed', e),
+      ),
     [settings, log, news.thumbnail],
   );
   const setOpen = (open: boolean) => {

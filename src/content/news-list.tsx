@@ -1,6 +1,7 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 import { localizeContent, useControllerState, useTranslate } from '../core';
+import { LoadFailedNotice, SkeletonRows } from '../core/elements';
 import { NewsCard } from './news-card';
 import type { NewsAudience, NewsState } from './news.service';
 
@@ -17,9 +18,15 @@ export function NewsList({
   const t = useTranslate();
   const newsList = useControllerState(news, (s) => s.newsList);
   const totalItems = useControllerState(news, (s) => s.totalItems);
+  const isLoading = useControllerState(news, (s) => s.isLoading);
+  const failed = useControllerState(news, (s) => s.failed);
   const items = localizeContent(newsList, true) ?? [];
   return (
     <>
+      {failed && (
+        <LoadFailedNotice busy={isLoading} onRetry={() => void news.getState().getNewsList(audience)} />
+      )}
+      {isLoading && newsList.length === 0 && <SkeletonRows />}
       <div className="news-list" data-testid="news-list">
         {items.map((item) => (
           <NewsCard key={item.id} news={item} />

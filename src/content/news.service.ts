@@ -22,6 +22,8 @@ export interface NewsState {
   featuredNewsList: NewsRecord[];
   totalItems: number;
   isLoading: boolean;
+  /** The last request failed: the screen says so and offers "Retry" over what it shows. */
+  failed: boolean;
   getNewsList(audience: NewsAudience): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ interface PageReply {
 export function createNewsService({ backend, log }: Services): StoreApi<NewsState> {
   let currentPage = 1;
   let firstCall = true;
+  let featuredLoaded = false;
 
   return createStore<NewsState>()((set, get) => {
     async function loadPage(audience: NewsAudience, append: boolean) {
@@ -55,8 +58,22 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
           newsList: append ? [...get().newsList, ...records] : records,
           totalItems: Number(reply.meta?.filter_count ?? 0),
         });
+        return true;
       } catch (error) {
         log.debug('Error for news: ', error);
+        return false;
+      }
+    }
+
+    async function loadFeatured(audience: NewsAudience) {
+      try {
+        const reply = await backend.get<{ data: NewsRecord[] }>(featuredNewsPath(audience));
+        set({ featuredNewsList: reply.data ?? [] });
+        featuredLoaded = true;
+        return true;
+      } catch (error) {
+        log.debug('Error for news: ', error);
+        return false;
       }
     }
 
@@ -65,22 +82,22 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
       featuredNewsList: [],
       totalItems: 0,
       isLoading: false,
+      failed: false,
 
       async getNewsList(audience) {
         set({ isLoading: true });
         try {
+          let ok = true;
           if (firstCall) {
-            firstCall = false;
-            await loadPage(audience, false);
-            try {
-              const reply = await backend.get<{ data: NewsRecord[] }>(featuredNewsPath(audience));
-              set({ featuredNewsList: reply.data ?? [] });
-            } catch (error) {
-              log.debug('Error for news: ', error);
-            }
+            // A first page that failed is asked for again by the next call (a "Retry" or the
+            // next showing), instead of leaving the list empty for the screen's whole life.
+            ok = await loadPage(audience, false);
+            firstCall = !ok;
           } else if (get().totalItems !== get().newsList.length) {
-            await loadPage(audience, true);
+            ok = await loadPage(audience, true);
           }
+          if (!featuredLoaded) ok = (await loadFeatured(audience)) && ok;
+          set({ failed: !ok });
         } finally {
           set({ isLoading: false });
         }

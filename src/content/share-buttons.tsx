@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '../core/ionic';
+import { IonIcon, IonSpinner } from '../core/ionic';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useServices, useTranslate, type ShareTarget } from '../core';
 import { createNewsSharing, plainTitle } from './share-news';
 import type { SharePicture } from './share-picture';
@@ -20,15 +20,19 @@ export function ShareButtons({ title, picture }: { title: string | undefined; pi
   const t = useTranslate();
   const sharing = useMemo(() => createNewsSharing(services, (text) => window.alert(text)), [services]);
   const text = plainTitle(title);
-  // A second tap while a share is on its way opens no second share sheet.
+  // A second tap while a share is on its way opens no second share sheet; the tapped icon turns
+  // into a spinner at once, since fetching the picture can take seconds on a weak signal.
   const busy = useRef(false);
+  const [sharingTo, setSharing] = useState<ShareTarget | null>(null);
   const share = async (target: ShareTarget) => {
     if (busy.current) return;
     busy.current = true;
+    setSharing(target);
     try {
       await sharing.shareNews(target, text, await picture.get());
     } finally {
       busy.current = false;
+      setSharing(null);
     }
   };
   return (
@@ -39,9 +43,14 @@ export function ShareButtons({ title, picture }: { title: string | undefined; pi
           fill="clear"
           aria-label={t(label)}
           data-share={key}
+          aria-busy={sharingTo === key}
           onClick={() => (key === 'twitter' ? sharing.tweet(text) : void share(key))}
         >
-          <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+          {sharingTo === key ? (
+            <IonSpinner slot="icon-only" name="crescent" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+          )}
         </IonButton>
       ))}
     </div>

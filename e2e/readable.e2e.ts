@@ -59,7 +59,8 @@ test('under Hindi the check names shown English, and spares what is marked as a 
       <p>Survey Submitted Successfully</p>
       <p>OTP दोबारा भेजें</p>
       <p><span translate="no">Ramesh Kumar</span> 42</p>
-      <p lang="en">English-only survey question</p>
+      <p lang="en">English-only choice</p>
+      <p data-backend-text>A survey question the party wrote in English</p>
       <p hidden>Hidden text</p>
       <input placeholder="Type something here">
       <input placeholder="Typed over" value="typed">

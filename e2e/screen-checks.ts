@@ -136,7 +136,7 @@ export async function latinUnderHindi(page: Page): Promise<string[]> {
       node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
     const exempt = (from: Element) => {
       for (let el: Element | null = from; el; el = parentOf(el)) {
-        if (el.getAttribute('translate') === 'no') return true;
+        if (el.getAttribute('translate') === 'no' || el.hasAttribute('data-backend-text')) return true;
         const lang = el.getAttribute('lang');
         if (lang !== null && lang !== '' && !lang.startsWith('hi')) return true;
       }

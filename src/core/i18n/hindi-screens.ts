@@ -16,4 +16,9 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Loading more news...', 'और समाचार लोड हो रहे हैं...'],
   ['Loading more data...', 'और जानकारी लोड हो रही है...'],
   ['No notifications yet', 'अभी कोई सूचना नहीं है'],
+  ['OK', 'ठीक है'],
+  ['Done', 'हो गया'],
+  ['Clear', 'मिटाएँ'],
+  // The resend countdown's running text, which the count follows directly.
+  ['Resend OTP in 00:', 'OTP दोबारा भेजने में बाकी समय 00:'],
 ];

@@ -21,17 +21,20 @@ export function NewsList({
   const isLoading = useControllerState(news, (s) => s.isLoading);
   const failed = useControllerState(news, (s) => s.failed);
   const items = localizeContent(newsList, true) ?? [];
+  const notice = (
+    <LoadFailedNotice busy={isLoading} onRetry={() => void news.getState().getNewsList(audience)} />
+  );
   return (
     <>
-      {failed && (
-        <LoadFailedNotice busy={isLoading} onRetry={() => void news.getState().getNewsList(audience)} />
-      )}
+      {/* Where the person looks: at the top while nothing is shown, under the list for a next page. */}
+      {failed && newsList.length === 0 && notice}
       {isLoading && newsList.length === 0 && <SkeletonRows />}
       <div className="news-list" data-testid="news-list">
         {items.map((item) => (
           <NewsCard key={item.id} news={item} />
         ))}
       </div>
+      {failed && newsList.length > 0 && notice}
       <IonInfiniteScroll
         threshold="100px"
         disabled={totalItems === newsList.length}

@@ -145,6 +145,7 @@ export default function VoterProfileScreen() {
               key={s.value}
               icon={<IonIcon icon={s.icon} aria-hidden="true" />}
               text={s.text}
+              tone={s.value}
               selected={voteStatus === s.value}
               handleClick={() => tapStance(s.value)}
             />

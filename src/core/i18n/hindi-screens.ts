@@ -21,4 +21,8 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Clear', 'मिटाएँ'],
   // The resend countdown's running text, which the count follows directly.
   ['Resend OTP in 00:', 'OTP दोबारा भेजने में बाकी समय 00:'],
+  ['% of all voters in the booth', 'बूथ के सभी मतदाताओं में %'],
+  ['OTP Verified Successfully !!', 'OTP सफलतापूर्वक सत्यापित हुआ!'],
+  ['Profile Updated Successfully', 'प्रोफ़ाइल सफलतापूर्वक अपडेट हुई'],
+  ['Recorded', 'दर्ज'],
 ];

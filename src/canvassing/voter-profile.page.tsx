@@ -20,8 +20,16 @@ import {
   useControllerState,
   useRouteParams,
   useTabBarHidden,
+  useTranslate,
 } from '../core';
-import { Avatar, capitalizeWords, LoadingOverlay, RatingOption, TimelineItem } from '../core/elements';
+import {
+  Avatar,
+  capitalizeWords,
+  LoadingOverlay,
+  RatingOption,
+  SkeletonRows,
+  TimelineItem,
+} from '../core/elements';
 import { CanvassToast } from './canvass-toast';
 import { NotAvailableSurveyDialog } from './not-available-survey.dialog';
 import { SurveyCard } from './survey-card';
@@ -59,12 +67,22 @@ function ReadOnlyField({ label, value }: { label: string; value: unknown }) {
       <span className="read-only-field__label">
         <TranslatedText text={label} />
       </span>
-      <span className="read-only-field__value">{text || 'NA'}</span>
+      {/* The voter's own data (ids, numbers, links) as written; only the missing mark is translated. */}
+      {text ? (
+        <span className="read-only-field__value" translate="no">
+          {text}
+        </span>
+      ) : (
+        <span className="read-only-field__value">
+          <TranslatedText text="NA" />
+        </span>
+      )}
     </div>
   );
 }
 
 export default function VoterProfileScreen() {
+  const t = useTranslate();
   const { id: routeId } = useRouteParams<'id'>();
   const voters = useController((s) => createVoterService(s, { routeVoterId: routeId }));
   // A stored availability survey records the stance "not_available" through the voter service.
@@ -130,15 +148,21 @@ export default function VoterProfileScreen() {
     ['Instagram', voter.instagram_url],
     ['Twitter', voter.twitter_url],
   ];
+  const firstLoad = isSending && record.id === 0;
   let body: ReactNode;
   if (tab === 'profile') {
     body = (
       <>
-        <div data-testid="voter-fields">
-          {info.map(([label, value]) => (
-            <ReadOnlyField key={label} label={label} value={value} />
-          ))}
-        </div>
+        {firstLoad ? (
+          // The voter is on its way: grey rows, not "NA" in every field.
+          <SkeletonRows rows={2} />
+        ) : (
+          <div data-testid="voter-fields">
+            {info.map(([label, value]) => (
+              <ReadOnlyField key={label} label={label} value={value} />
+            ))}
+          </div>
+        )}
         <fieldset className="stance-grid" disabled={!loaded || isSending} data-testid="stance">
           {STANCES.map((s) => (
             <RatingOption
@@ -159,7 +183,7 @@ export default function VoterProfileScreen() {
             {activityLog.map((entry, i) => (
               <TimelineItem
                 key={i}
-                label={`${entry.survey_id?.title ?? ''} :Completed`}
+                label={`${entry.survey_id?.title ?? ''} :${t('Completed')}`}
                 date={dayjs(entry.date_created).format('DD/MM/YYYY')}
               />
             ))}
@@ -235,7 +259,7 @@ export default function VoterProfileScreen() {
         voterDetailUpdated={voterDetailUpdated}
         isSaving={isSending}
       />
-      {isSending && <LoadingOverlay />}
+      {isSending && !firstLoad && <LoadingOverlay />}
       <CanvassToast isOpen={sended} message={message} />
       <CanvassToast isOpen={surveySended} message={surveyMessage} />
     </IonPage>

@@ -61,7 +61,7 @@ export default function WorkerProfileScreen() {
           <h2 data-testid="worker-name">{capitalizeWords(`${first || 'Not'} ${last || 'Provided'}`)}</h2>
           <p data-testid="worker-age">
             {dob && age !== null ? `${age} | ` : ''}
-            {genderLetter(user.gender)}
+            {t(genderLetter(user.gender))}
           </p>
           <IonButton
             size="small"

@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '../core/ionic';
 import {
+  formatWithMonth,
   membershipOf,
   TranslatedText,
   useAppStore,
@@ -98,11 +99,12 @@ export default function ProfileScreen() {
           </h2>
           <p data-testid="profile-age">
             {age !== null ? `${age} ${t('yrs')} | ` : ''}
-            {genderLetter(user.gender)}
+            {t(genderLetter(user.gender))}
           </p>
           {isMember && (
             <p data-testid="member-since">
-              <TranslatedText text="Member Since" /> {since.isValid() ? ` - ${since.format('MMM YYYY')}` : ''}
+              <TranslatedText text="Member Since" />{' '}
+              {since.isValid() ? ` - ${formatWithMonth(since, 'MMM YYYY')}` : ''}
             </p>
           )}
           <IonButton fill="outline" className="profile-head__logout" onClick={() => setConfirmOpen(true)}>

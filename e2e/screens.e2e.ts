@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND, readOtp, shownPage, typeOtp } from './support';
+import { BACKEND, readOtp, shownPage, tabBar, typeOtp } from './support';
+import { startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
 
 // Every screen walked in Hindi (the fresh app's language), where `checkScreen` also fails on
@@ -241,4 +242,94 @@ test("the worker's notifications say there are none yet, in Hindi", async ({ pag
   await expect(shownPage(page).locator('ion-title')).toHaveText('सूचनाएँ');
   await expect(shownPage(page).getByTestId('notifications-empty')).toBeVisible();
   await checkScreen(page, 'notifications (hi)');
+});
+
+/** The booth-2 worker, signed in before the app starts, with the app in Hindi. */
+async function workerInHindi(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, '9876500002', readOtp);
+  await page.addInitScript(() => {
+    const key = 'CapacitorStorage.appStore';
+    const kept = JSON.parse(localStorage.getItem(key) ?? '{}');
+    if (kept.state) kept.state.userData.language = { selectedLanguage: 'hindi', isLanguageSelected: true };
+    localStorage.setItem(key, JSON.stringify(kept));
+  });
+  await page.goto('/dashboard');
+}
+
+const sheet = (page: Page) => page.locator('ion-modal.show-modal').last();
+
+test('the worker\'s screens in Hindi, and the dashboard\'s last figures offline until "Retry"', async ({
+  page,
+  request,
+}) => {
+  await workerInHindi(page, request);
+  const d = shownPage(page);
+  await expect(d.getByTestId('mood-total')).toBeVisible();
+  await expect(d.locator('[data-mood="Supports"] .mood-row__label')).toHaveText('समर्थक');
+  await checkScreen(page, 'worker dashboard (hi)');
+  const total = await d.getByTestId('mood-total').textContent();
+
+  for (const [label, name] of [
+    ['सुझाव पेटी', 'suggestion box'],
+    ['अभी दान करें', 'donation'],
+    ['नया मतदाता जोड़ें', 'new voter form'],
+  ] as const) {
+    const tile = d.locator('.dashboard-tile', { hasText: label });
+    if ((await tile.count()) === 0) continue;
+    await tile.click();
+    await expect(sheet(page)).toBeVisible();
+    await checkScreen(page, `${name} (hi)`);
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+
+  // Without a signal the dashboard comes back with the figures it last had, and says so.
+  const restore = await cutBackend(page);
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  await expect(shownPage(page).getByTestId('mood-total')).toHaveText(total ?? '');
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await checkScreen(page, 'worker dashboard offline (hi)');
+  await restore();
+  await notice(page).getByRole('button').click();
+  await expect(notice(page)).toHaveCount(0);
+
+  await tabBar(page).locator('[data-path="/voterlisting"]').click();
+  const list = page.locator('[data-testid="voter-list"] ion-item');
+  await expect(list.first()).toBeVisible();
+  await checkScreen(page, 'voter list (hi)');
+  await list.first().click();
+  await expect(page).toHaveURL(/\/voterprofile\/\d+$/);
+  const profile = page.locator('[data-testid="voter-profile"]:not(.ion-page-hidden)');
+  await expect(profile.locator('.voter-band h1')).not.toBeEmpty();
+  await checkScreen(page, 'voter profile (hi)');
+  await profile.locator('ion-header ion-button').last().click();
+  await expect(sheet(page)).toBeVisible();
+  await checkScreen(page, 'voter edit dialog (hi)');
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await profile.locator('ion-segment-button').last().click();
+  await checkScreen(page, 'voter surveys (hi)');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/voterlisting$/);
+
+  await tabBar(page).locator('[data-path="/surveylist"]').click();
+  await expect(page).toHaveURL(/\/surveylist$/);
+  const surveys = shownPage(page).locator('ion-item');
+  await expect(surveys.first()).toBeVisible();
+  await checkScreen(page, 'survey list (hi)');
+  await surveys.first().click();
+  await expect(page).toHaveURL(/\/voterListIOnSurveyBasis\//);
+  await expect(page.locator('[data-testid="voter-list"] ion-item').first()).toBeVisible();
+  await checkScreen(page, 'survey voters (hi)');
+  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="voter-list"] ion-item').first().click();
+  await expect(sheet(page)).toBeVisible();
+  await checkScreen(page, 'survey dialog (hi)');
+  await pressHardwareBack(page);
+
+  await page.goto('/news');
+  await expect(shownPage(page).locator('.news-card').first()).toBeVisible();
+  await checkScreen(page, 'worker news (hi)');
+  await page.goto('/partyworker');
+  await checkScreen(page, 'worker profile (hi)');
 });

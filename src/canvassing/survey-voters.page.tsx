@@ -114,7 +114,7 @@ export default function SurveyVotersScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/surveylist" />
           </IonButtons>
-          <IonTitle className="canvass-title-line" data-testid="survey-title">
+          <IonTitle className="canvass-title-line" data-testid="survey-title" data-backend-text>
             {name ?? ''}
           </IonTitle>
         </IonToolbar>

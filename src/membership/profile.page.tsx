@@ -94,7 +94,7 @@ export default function ProfileScreen() {
             userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''}
             classes="avatar--large"
           />
-          <h2 data-testid="profile-name">
+          <h2 data-testid="profile-name" translate="no">
             {capitalizeWords(`${user.first_name ?? ''} ${user.last_name ?? ''}`)}
           </h2>
           <p data-testid="profile-age">

@@ -44,4 +44,7 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Negative', 'नकारात्मक'],
   ['This field is required', 'यह जानकारी ज़रूरी है'],
   ['Response saved successfully', 'आपका सुझाव सहेज लिया गया'],
+  // The worker's name line when the record has no name: "Not Provided".
+  ['Not', 'नाम'],
+  ['Provided', 'उपलब्ध नहीं'],
 ];

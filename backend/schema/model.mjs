@@ -22,6 +22,7 @@ function field(
     note,
     required,
     unique,
+    indexed,
     nullable = true,
     def,
     length,
@@ -46,6 +47,7 @@ function field(
   const schema = { is_nullable: nullable, is_unique: !!unique };
   if (def !== undefined) schema.default_value = def;
   if (length) schema.max_length = length;
+  if (indexed) schema.is_indexed = true;
   return { field: name, type, meta, schema };
 }
 
@@ -139,6 +141,7 @@ export const collections = [
       str('language', { note: 'english or hindi; empty until chosen' }),
       m2o('booth'),
       m2o('verified_by', 'uuid', {
+        indexed: true,
         note: 'Party worker who last proved this number by OTP or registered this person',
         options: { template: '{{first_name}} {{last_name}}' },
       }),
@@ -151,7 +154,7 @@ export const collections = [
     meta: { icon: 'groups', note: 'Electoral roll', display_template: '{{english}}' },
     fields: [
       pk,
-      m2o('assembly_booth_id', 'integer', { required: true }),
+      m2o('assembly_booth_id', 'integer', { required: true, indexed: true }),
       json('english', { note: langNote }),
       json('hindi', { note: langNote }),
       str('mobile_number', { length: 20 }),
@@ -220,7 +223,7 @@ export const collections = [
     fields: [
       pk,
       m2o('survey_id', 'integer', { required: true }),
-      m2o('assembly_booth_id', 'integer', { required: true }),
+      m2o('assembly_booth_id', 'integer', { required: true, indexed: true }),
       int('booth_id', { note: 'Same booth as assembly_booth_id' }),
     ],
   },
@@ -231,7 +234,7 @@ export const collections = [
       pk,
       m2o('survey_id', 'integer', { required: true }),
       m2o('question_id', 'integer', { required: true }),
-      m2o('voter_id', 'integer', { required: true }),
+      m2o('voter_id', 'integer', { required: true, indexed: true }),
       m2o('assembly_booth_id', 'integer'),
       m2o('surveyor_id', 'uuid'),
       text('answer'),
@@ -244,7 +247,7 @@ export const collections = [
     fields: [
       pk,
       m2o('survey_id', 'integer', { required: true }),
-      m2o('voter_profile_id', 'integer', { required: true }),
+      m2o('voter_profile_id', 'integer', { required: true, indexed: true }),
       bool('status', true),
       dateCreated(),
       userCreated(),
@@ -395,7 +398,7 @@ export const collections = [
     meta: { icon: 'password', hidden: true, note: 'Pending one-time passwords (hashed)' },
     fields: [
       stringPk,
-      str('phone', { length: 20 }),
+      str('phone', { length: 20, indexed: true }),
       str('purpose', { length: 16 }),
       str('code_hash', { length: 128 }),
       ts('expires_at'),
@@ -529,17 +532,12 @@ export const relations = [
   m2oRel('registration_tickets', 'verified_by', 'directus_users', 'CASCADE'),
 ];
 
-// Raw SQL: Directus snapshots do not carry indexes.
+// Indexes over several columns, by raw SQL: the snapshot carries only single-column ones
+// (`indexed` above; Directus would drop any other single-column index it finds).
 export const indexes = [
-  ['voters_booth', 'voters', ['assembly_booth_id']],
   ['voters_booth_reached', 'voters', ['assembly_booth_id', 'reached']],
   ['voters_booth_status', 'voters', ['assembly_booth_id', 'support_status']],
   ['voter_survey_survey_voter', 'voter_survey', ['survey_id', 'voter_profile_id']],
-  ['voter_survey_voter', 'voter_survey', ['voter_profile_id']],
-  ['survey_answers_voter', 'survey_answers', ['voter_id']],
-  ['survey_assembly_booth_booth', 'survey_assembly_booth', ['assembly_booth_id']],
   ['news_audience', 'news', ['general_user', 'party_worker', 'featured']],
-  ['user_profile_verified_by', 'user_profile', ['verified_by']],
   ['phone_verifications_phone', 'phone_verifications', ['phone', 'purpose']],
-  ['otp_codes_phone', 'otp_codes', ['phone']],
 ];

@@ -1,6 +1,11 @@
-// Roles and permissions, applied over the REST API. Idempotent: running it again
-// brings an instance back to exactly this list (extra rules are removed).
+// Roles, access policies and their permissions, applied over the REST API. Idempotent:
+// running it again brings an instance back to exactly this list (extra rules are removed).
 //   node scripts/access.mjs   (against the instance of BACKEND_DATA_DIR / BACKEND_PORT)
+//
+// Each role of the app has one policy of the same name that holds its permissions; the
+// public's permissions sit on Directus's own public policy. Members are users with a
+// membership mark on their profile: they have the user's access. The studio admin keeps
+// Directus's Administrator role and policy.
 import { adminApi } from './lib/cli.mjs';
 
 export const ROLES = {
@@ -8,17 +13,16 @@ export const ROLES = {
     name: 'User',
     icon: 'person',
     description: 'A member of the public who signed in with the app',
-    admin_access: false,
-    app_access: false,
   },
   worker: {
     name: 'Party Worker',
     icon: 'campaign',
     description: 'Canvasses the voters of one booth',
-    admin_access: false,
-    app_access: false,
   },
 };
+
+// The app's accounts never use the studio; the app talks to the API only.
+const POLICY_ACCESS = { admin_access: false, app_access: false, enforce_tfa: false, ip_access: null };
 
 const MEMBER_FIELDS = [
   'first_name',
@@ -171,20 +175,48 @@ export function rulesFor(role) {
   throw new Error(`Unknown role ${role}`);
 }
 
+const byName = (name) => `filter[name][_eq]=${encodeURIComponent(name)}&fields=id,name&sort=id`;
+
 async function ensureRole(api, def) {
-  const found = await api.get(`/roles?filter[name][_eq]=${encodeURIComponent(def.name)}&fields=id,name`);
-  if (found.data.length) {
-    await api.patch(`/roles/${found.data[0].id}`, def);
-    return found.data[0].id;
+  const found = (await api.get(`/roles?${byName(def.name)}`)).data;
+  if (found.length) {
+    await api.patch(`/roles/${found[0].id}`, def);
+    return found[0].id;
   }
   return (await api.post('/roles', def)).data.id;
 }
 
-async function syncPermissions(api, roleId, rules) {
-  const filter = roleId ? `filter[role][_eq]=${roleId}` : 'filter[role][_null]=true';
-  const existing = (await api.get(`/permissions?${filter}&limit=-1`)).data;
+async function ensurePolicy(api, def) {
+  const body = { ...def, ...POLICY_ACCESS };
+  const found = (await api.get(`/policies?${byName(def.name)}`)).data;
+  if (found.length) {
+    await api.patch(`/policies/${found[0].id}`, body);
+    return found[0].id;
+  }
+  return (await api.post('/policies', body)).data.id;
+}
+
+// The public policy is the one given to nobody in particular (no role, no user).
+async function publicPolicy(api) {
+  const rows = (await api.get('/access?filter[role][_null]=true&filter[user][_null]=true&fields=policy&limit=1')).data;
+  if (!rows.length) throw new Error('This Directus has no public policy');
+  return rows[0].policy;
+}
+
+// A role holds its own policy and nothing else: a policy added by hand in the studio
+// would widen what every account of the role may do.
+async function attachOnly(api, roleId, policyId) {
+  const rows = (await api.get(`/access?filter[role][_eq]=${roleId}&fields=id,policy&limit=-1`)).data;
+  const keep = rows.find((r) => r.policy === policyId);
+  const extra = rows.filter((r) => r !== keep).map((r) => r.id);
+  if (extra.length) await api.delete('/access', extra);
+  if (!keep) await api.post('/access', { role: roleId, policy: policyId });
+}
+
+async function syncPermissions(api, policyId, rules) {
+  const existing = (await api.get(`/permissions?filter[policy][_eq]=${policyId}&limit=-1`)).data;
   const key = (p) => `${p.collection}:${p.action}`;
-  const wanted = new Map(rules.map((r) => [key(r), { role: roleId, presets: null, validation: null, ...r }]));
+  const wanted = new Map(rules.map((r) => [key(r), { policy: policyId, presets: null, validation: null, ...r }]));
   const seen = new Set();
   for (const p of existing) {
     const want = wanted.get(key(p));
@@ -210,15 +242,18 @@ export const ASSET_PRESETS = [
 export async function applyAccess(api) {
   await api.patch('/settings', { storage_asset_presets: ASSET_PRESETS });
   const ids = {};
-  for (const [k, def] of Object.entries(ROLES)) ids[k] = await ensureRole(api, def);
-  await syncPermissions(api, null, rulesFor('public'));
-  await syncPermissions(api, ids.user, rulesFor('user'));
-  await syncPermissions(api, ids.worker, rulesFor('worker'));
+  await syncPermissions(api, await publicPolicy(api), rulesFor('public'));
+  for (const [k, def] of Object.entries(ROLES)) {
+    ids[k] = await ensureRole(api, def);
+    const policy = await ensurePolicy(api, def);
+    await attachOnly(api, ids[k], policy);
+    await syncPermissions(api, policy, rulesFor(k));
+  }
   return ids;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { api } = await adminApi();
   await applyAccess(api);
-  console.log('Roles and permissions are up to date.');
+  console.log('Roles, policies and permissions are up to date.');
 }

@@ -14,7 +14,7 @@ export async function buildExtensions({ quiet = false } = {}) {
       bundle: true,
       format: 'esm',
       platform: 'node',
-      target: 'node20',
+      target: 'node22',
       logLevel: quiet ? 'warning' : 'info',
     });
   }

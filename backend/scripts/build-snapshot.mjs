@@ -28,7 +28,8 @@ try {
     LOG_LEVEL: 'warn',
   });
   const { values } = await ensureEnvFile(settings);
-  const env = directusEnv(settings);
+  // Without the project's extensions: they expect the tables this script is about to make.
+  const env = directusEnv(settings, { EXTENSIONS_PATH: path.join(dir, 'no-extensions') });
   await runDirectus(['bootstrap'], env);
   child = startServer(env, { stdio: 'ignore' });
   await waitForPing(settings.publicUrl, { child });

@@ -111,7 +111,8 @@ export async function seed(
     const user = await api.post('/users?fields=id', {
       first_name: p.first_name,
       last_name: p.last_name,
-      email: p.email,
+      // Directus checks an e-mail address given on a new user, even an empty one.
+      ...(p.email ? { email: p.email } : {}),
       phone: p.phone,
       father_name: p.father_name,
       gender: p.gender,

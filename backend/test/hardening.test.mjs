@@ -41,7 +41,8 @@ describe('admin-only parts of Directus', () => {
     }
     assert.equal((await be.api(user.token).raw('GET', '/server/info')).status, 403);
     const pub = await be.api().get('/server/info');
-    assert.deepEqual(Object.keys(pub.data), ['project'], 'the studio sign-in page still gets the project');
+    // The studio's sign-in page gets the project and whether its first setup is done, no version.
+    assert.deepEqual(Object.keys(pub.data).sort(), ['project', 'setupCompleted']);
     assert.ok(await alive(), 'the server is still there');
     // The admin keeps them.
     assert.equal((await admin.raw('GET', '/utils/random/string')).status, 200);

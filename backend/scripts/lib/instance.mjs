@@ -10,6 +10,7 @@ import { parse as parseDotenv } from 'dotenv';
 import { CAP_DEFAULTS } from '../../extensions/shared/limits.js';
 import { COUNTS_TABLE } from '../../extensions/shared/voter-counts.js';
 import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
+import { backendNode } from './node.mjs';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -201,6 +202,9 @@ export function directusEnv(settings, extra = {}) {
     LOG_LEVEL: settings.logLevel,
     LOG_STYLE: process.env.LOG_STYLE || 'pretty',
     WEBSOCKETS_ENABLED: 'false',
+    // Directus 11's MCP server and AI assistant: new ways into the data that nothing here uses.
+    MCP_ENABLED: 'false',
+    AI_ENABLED: 'false',
     // Bounds on what one request may ask (the app pages by 20 and sends one
     // record, or one survey's answers, at a time).
     QUERY_LIMIT_MAX: '100',
@@ -223,7 +227,7 @@ export function directusEnv(settings, extra = {}) {
 // Runs one Directus CLI command to completion.
 export function runDirectus(args, env, { quiet = true } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [DIRECTUS_CLI, ...args], {
+    const child = spawn(backendNode(), [DIRECTUS_CLI, ...args], {
       cwd: BACKEND_DIR,
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -248,7 +252,7 @@ const NOISE = /Spatialite isn't installed/;
 const live = new Set();
 export function startServer(env, { stdio = 'inherit' } = {}) {
   const quiet = stdio === 'inherit';
-  const child = spawn(process.execPath, [DIRECTUS_CLI, 'start'], {
+  const child = spawn(backendNode(), [DIRECTUS_CLI, 'start'], {
     cwd: BACKEND_DIR,
     env,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : stdio,

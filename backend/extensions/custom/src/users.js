@@ -149,7 +149,10 @@ export async function createAccount(ctx, { phone, fields, roleId, verifiedBy }) 
   const schema = await ctx.getSchema();
   let id;
   await knex.transaction(async (trx) => {
-    id = await users(ctx, trx, schema).createOne({ ...fields, phone, role: roleId, status: 'active' });
+    // Directus checks an e-mail address given on a new user, even an empty one.
+    const { email, ...rest } = fields;
+    const record = { ...rest, ...(email ? { email } : {}), phone, role: roleId, status: 'active' };
+    id = await users(ctx, trx, schema).createOne(record);
     await profiles(ctx, trx, schema).createOne({
       user: id,
       is_member: false,

@@ -137,10 +137,9 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
       const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
       if (email) {
         const user = await knex('directus_users as u')
-          .leftJoin('directus_roles as r', 'r.id', 'u.role')
           .whereRaw('LOWER(u.email) = ?', [email])
-          .first('u.id', 'u.password', 'r.admin_access', 'r.app_access');
-        const appOnly = user && !isTrue(user.admin_access) && !isTrue(user.app_access);
+          .first('u.id', 'u.password', 'u.role');
+        const appOnly = user && !(await studioAccess(knex, user));
         if (user && (!user.password || appOnly)) {
           res.status(401);
           return res.json({
@@ -239,3 +238,20 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
 };
 
 const isTrue = (v) => v === true || v === 1 || v === '1' || v === 'true';
+
+// Whether any policy of the account (its own, its role's or a parent role's) opens the studio.
+async function studioAccess(knex, user) {
+  const roles = [];
+  for (let role = user.role; role && !roles.includes(role); ) {
+    roles.push(role);
+    role = (await knex('directus_roles').where('id', role).first('parent'))?.parent ?? null;
+  }
+  const rows = await knex('directus_access as a')
+    .join('directus_policies as p', 'p.id', 'a.policy')
+    .where((q) => {
+      q.where('a.user', user.id);
+      if (roles.length) q.orWhereIn('a.role', roles);
+    })
+    .select('p.admin_access', 'p.app_access');
+  return rows.some((r) => isTrue(r.admin_access) || isTrue(r.app_access));
+}

@@ -19,7 +19,6 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
 import { CanvassToast } from './canvass-toast';
 import { SearchField, useDebouncedReport } from './search-field';
 import { createSurveyService } from './survey.service';
@@ -53,6 +52,7 @@ export default function SurveyVotersScreen() {
   const voterList = useControllerState(list, (s) => s.voterList);
   const total = useControllerState(list, (s) => s.pagination?.total);
   const isLoading = useControllerState(list, (s) => s.isVoterListLoading);
+  const listFailed = useControllerState(list, (s) => s.listFailed);
   useRevealPageAfter(isLoading);
   const isModalOpen = useControllerState(survey, (s) => s.isModalOpen);
   const isSending = useControllerState(survey, (s) => s.isSending);
@@ -154,7 +154,17 @@ export default function SurveyVotersScreen() {
             survey.getState().setIsModalOpen(true);
           }}
           onLoadMore={() =>
-            void list.getState().getVoterListOnSurveyBasis(query.current.tab, surveyId, query.current.search)
+            list.getState().getVoterListOnSurveyBasis(query.current.tab, surveyId, query.current.search)
+          }
+          isLoading={isLoading}
+          failed={listFailed}
+          onRetry={() =>
+            // The first page again when nothing is shown, else the page that did not come.
+            voters.length === 0
+              ? reload()
+              : void list
+                  .getState()
+                  .getVoterListOnSurveyBasis(query.current.tab, surveyId, query.current.search)
           }
         />
       </IonContent>
@@ -169,7 +179,6 @@ export default function SurveyVotersScreen() {
         survey={survey}
       />
       <CanvassToast isOpen={surveySended} message={surveyMessage} />
-      {isLoading && <LoadingOverlay />}
     </IonPage>
   );
 }

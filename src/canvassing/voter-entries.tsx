@@ -1,24 +1,55 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
 import { useTranslate, type Localized } from '../core';
-import { DEFAULT_AVATAR } from '../core/elements';
+import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows } from '../core/elements';
 import type { VoterRecord } from './voter-record';
 
 export interface VoterEntriesProps {
   voters: Localized<VoterRecord>[];
   total: number | undefined;
   onOpen(voter: Localized<VoterRecord>, position: number): void;
-  onLoadMore(): void;
+  /** Loads the next page; the page loader spins until it has come. */
+  onLoadMore(): Promise<void> | void;
+  /** A page is on its way. */
+  isLoading?: boolean;
+  /** The last page did not come; `onRetry` asks for it again. */
+  failed?: boolean;
+  onRetry?(): void;
 }
 
 /** The count line, one entry per voter and the page loader of the voter lists. */
-export function VoterEntries({ voters, total, onOpen, onLoadMore }: VoterEntriesProps) {
+/** The stance words of a recorded voter, as the profile's tiles name them. */
+const STANCE_WORDS: Record<string, string> = {
+  supports: 'Supports',
+  against: 'Against',
+  neutral: 'Neutral',
+  not_available: 'Not Available',
+};
+
+export function VoterEntries({
+  voters,
+  total,
+  onOpen,
+  onLoadMore,
+  isLoading = false,
+  failed = false,
+  onRetry,
+}: VoterEntriesProps) {
   const t = useTranslate();
-  const shownTotal = total ?? 0;
+  // A count belongs to the list under it: while a new list loads, or after it failed to come,
+  // there is no count to show (never "0" while loading, nor a total above an empty list).
+  const empty = voters.length === 0;
+  const countKnown = total !== undefined && !(empty && (isLoading || failed));
   return (
     <>
-      <p className="canvass-count" data-testid="count-line">
-        {`${t('Found')} ${shownTotal} ${t('Voters')}`}
-      </p>
+      {failed && onRetry && <LoadFailedNotice busy={isLoading} onRetry={onRetry} />}
+      {countKnown ? (
+        <p className="canvass-count" data-testid="count-line">
+          {`${t('Found')} ${total} ${t('Voters')}`}
+        </p>
+      ) : (
+        <p className="canvass-count canvass-count--pending" data-testid="count-line" aria-hidden="true" />
+      )}
+      {empty && isLoading && <SkeletonRows rows={4} className="voter-skeleton" />}
       <IonList className="canvass-list" data-testid="voter-list">
         {voters.map((voter, position) => (
           <IonItem
@@ -30,8 +61,21 @@ export function VoterEntries({ voters, total, onOpen, onLoadMore }: VoterEntries
           >
             <img className="canvass-list__avatar" slot="start" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
             <IonLabel>
-              <h2 className="canvass-list__name">{voter.name}</h2>
-              <p className="canvass-list__line">{voter.address}</p>
+              <h2 className="canvass-list__name" translate="no">
+                {voter.name}
+              </h2>
+              <p className="canvass-list__meta">
+                {voter.voter_id && <span translate="no">{voter.voter_id}</span>}
+                {Number(voter.age) > 0 && <span>{`${voter.age} ${t('yrs')}`}</span>}
+                {STANCE_WORDS[voter.support_status] && (
+                  <span className={`stance-chip stance-chip--${voter.support_status}`}>
+                    {t(STANCE_WORDS[voter.support_status])}
+                  </span>
+                )}
+              </p>
+              <p className="canvass-list__line" translate="no">
+                {voter.address}
+              </p>
             </IonLabel>
           </IonItem>
         ))}
@@ -39,14 +83,13 @@ export function VoterEntries({ voters, total, onOpen, onLoadMore }: VoterEntries
       <IonInfiniteScroll
         threshold="100px"
         disabled={total !== undefined && total === voters.length}
-        onIonInfinite={(e) => {
-          onLoadMore();
-          // The loading overlay covers the wait; the loader itself ends at once.
-          void e.target.complete();
+        onIonInfinite={async (e) => {
+          // The loader spins under the list until the page is there; nothing covers the screen.
+          await onLoadMore();
+          await e.target.complete();
         }}
       >
-        {/* The table has no wording for voters, so this stays in English. */}
-        <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="Loading more voters..." />
+        <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText={t('Loading more voters...')} />
       </IonInfiniteScroll>
     </>
   );

@@ -47,4 +47,5 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   // The worker's name line when the record has no name: "Not Provided".
   ['Not', 'नाम'],
   ['Provided', 'उपलब्ध नहीं'],
+  ['Loading more voters...', 'और मतदाता लोड हो रहे हैं...'],
 ];

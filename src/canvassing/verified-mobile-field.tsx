@@ -55,9 +55,12 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       <div className="mobile-field__row">
         <IonInput
           ref={input}
-          className={faultyRowClass(!isValid)}
+          className={`canvass-form__field ${faultyRowClass(!isValid)}`}
+          // A box that shows where to type, with the label above it (a floating label alone
+          // looked like a heading with nothing under it).
+          fill="outline"
           label={t('Mobile Number')}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           type="tel"
           inputmode="tel"
           maxlength={10}
@@ -72,7 +75,7 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
             className="mobile-field__verified"
             color="success"
             icon={checkmarkCircle}
-            aria-label="Verified"
+            aria-label={t('Verified')}
             role="img"
           />
         ) : (
@@ -86,8 +89,7 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       {!isValid && (
         <p className="mobile-field__error" id={ERROR_ID}>
           <IonIcon icon={alertCircle} aria-hidden="true" />
-          {/* The table has no wording for this, so it stays in English. */}
-          Please enter a valid 10-digit mobile number
+          {t('Please enter a valid 10-digit mobile number')}
         </p>
       )}
     </div>

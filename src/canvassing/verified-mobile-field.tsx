@@ -89,7 +89,8 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       {!isValid && (
         <p className="mobile-field__error" id={ERROR_ID}>
           <IonIcon icon={alertCircle} aria-hidden="true" />
-          {t('Please enter a valid 10-digit mobile number')}
+          {/* The table has no wording for this, so it stays in English. */}
+          Please enter a valid 10-digit mobile number
         </p>
       )}
     </div>

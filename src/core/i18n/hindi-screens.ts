@@ -50,5 +50,4 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Loading more voters...', 'और मतदाता लोड हो रहे हैं...'],
   ['Verify the mobile number to save', 'सहेजने के लिए मोबाइल नंबर सत्यापित करें'],
   ["Verify the voter's mobile number to submit", 'जमा करने के लिए मतदाता का मोबाइल नंबर सत्यापित करें'],
-  ['Please enter a valid 10-digit mobile number', 'कृपया 10 अंकों का सही मोबाइल नंबर दर्ज करें'],
 ];

@@ -24,8 +24,12 @@ export function RatingOption({ icon, text, selected, handleClick, tone }: Rating
     >
       <span className="choice-tile__icon">{icon}</span>
       <span className="choice-tile__text">{t(text)}</span>
-      {/* Chosen is said in words too, not by colour alone. */}
-      {selected && <span className="choice-tile__chosen">✓ {t('Recorded')}</span>}
+      {/* Chosen is said in words too, not by colour alone (screen readers hear aria-pressed). */}
+      {selected && (
+        <span className="choice-tile__chosen" aria-hidden="true">
+          ✓ {t('Recorded')}
+        </span>
+      )}
     </button>
   );
 }

@@ -82,7 +82,8 @@ export function VoterEntries({
       </IonList>
       <IonInfiniteScroll
         threshold="100px"
-        disabled={total !== undefined && total === voters.length}
+        // After a failed page "Retry" asks again: the loader would otherwise keep asking on its own.
+        disabled={(total !== undefined && total === voters.length) || failed}
         onIonInfinite={async (e) => {
           // The loader spins under the list until the page is there; nothing covers the screen.
           await onLoadMore();

@@ -37,7 +37,8 @@ export function NewsList({
       {failed && newsList.length > 0 && notice}
       <IonInfiniteScroll
         threshold="100px"
-        disabled={totalItems === newsList.length}
+        // After a failed page "Retry" asks again: the loader would otherwise keep asking on its own.
+        disabled={totalItems === newsList.length || failed}
         onIonInfinite={async (event) => {
           await news.getState().getNewsList(audience);
           await event.target.complete();

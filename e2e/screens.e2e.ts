@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND, readOtp, shownPage, tabBar, typeOtp } from './support';
+import { BACKEND, readOtp, shownPage, tabBar } from './support';
 import { startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
 
@@ -7,34 +7,17 @@ import { checkScreen } from './screen-checks';
 // any English left on it; the loading, offline and failure states of the public screens and
 // the manual; and the points that made finished screens look broken.
 
-const OTP_PAUSE_MS = 31_000;
-let lastOtpAt = 0;
-let workerSession: Array<{ name: string; value: string }> | null = null;
-
-async function signInWorker(page: Page, request: APIRequestContext) {
-  const phone = '9876500002';
-  if (workerSession) {
-    await page.addInitScript((entries) => {
-      for (const { name, value } of entries)
-        if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
-    }, workerSession);
-    await page.goto('/dashboard');
-    return;
-  }
-  await page.goto('/verification');
-  await shownPage(page).locator('ion-input input').fill(phone);
-  lastOtpAt = Date.now();
-  await page.getByRole('button', { name: 'जारी रखें' }).click();
-  await expect(page).toHaveURL(/\/started$/);
-  await typeOtp(page, await readOtp(request, phone));
-  await expect(page).toHaveURL(/\/dashboard$/);
-  workerSession = (await page.context().storageState()).origins.flatMap((o) => o.localStorage);
+/** The booth-2 worker, signed in before the app starts, with the app in Hindi. */
+async function workerInHindi(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, '9876500002', readOtp);
+  await page.addInitScript(() => {
+    const key = 'CapacitorStorage.appStore';
+    const kept = JSON.parse(localStorage.getItem(key) ?? '{}');
+    if (kept.state) kept.state.userData.language = { selectedLanguage: 'hindi', isLanguageSelected: true };
+    localStorage.setItem(key, JSON.stringify(kept));
+  });
+  await page.goto('/dashboard');
 }
-
-test.afterAll(async () => {
-  const wait = lastOtpAt + OTP_PAUSE_MS - Date.now();
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-});
 
 async function getStarted(page: Page) {
   await page.goto('/welcome');
@@ -180,7 +163,7 @@ test('the manual fits the screen, zooms by double tap and pinch, draws pages nea
   page,
   request,
 }) => {
-  await signInWorker(page, request);
+  await workerInHindi(page, request);
   const restore = await cutBackend(page);
   await page.goto('/pdf');
   await expect(shownPage(page).locator('ion-title')).toHaveText('दस्तावेज़ देखें');
@@ -237,24 +220,12 @@ test('the manual fits the screen, zooms by double tap and pinch, draws pages nea
 });
 
 test("the worker's notifications say there are none yet, in Hindi", async ({ page, request }) => {
-  await signInWorker(page, request);
+  await workerInHindi(page, request);
   await page.goto('/notifications');
   await expect(shownPage(page).locator('ion-title')).toHaveText('सूचनाएँ');
   await expect(shownPage(page).getByTestId('notifications-empty')).toBeVisible();
   await checkScreen(page, 'notifications (hi)');
 });
-
-/** The booth-2 worker, signed in before the app starts, with the app in Hindi. */
-async function workerInHindi(page: Page, request: APIRequestContext) {
-  await startSignedIn(page, request, '9876500002', readOtp);
-  await page.addInitScript(() => {
-    const key = 'CapacitorStorage.appStore';
-    const kept = JSON.parse(localStorage.getItem(key) ?? '{}');
-    if (kept.state) kept.state.userData.language = { selectedLanguage: 'hindi', isLanguageSelected: true };
-    localStorage.setItem(key, JSON.stringify(kept));
-  });
-  await page.goto('/dashboard');
-}
 
 const sheet = (page: Page) => page.locator('ion-modal.show-modal').last();
 

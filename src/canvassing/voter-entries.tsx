@@ -39,9 +39,11 @@ export function VoterEntries({
   // there is no count to show (never "0" while loading, nor a total above an empty list).
   const empty = voters.length === 0;
   const countKnown = total !== undefined && !(empty && (isLoading || failed));
+  const notice = onRetry && <LoadFailedNotice busy={isLoading} onRetry={onRetry} />;
   return (
     <>
-      {failed && onRetry && <LoadFailedNotice busy={isLoading} onRetry={onRetry} />}
+      {/* Where the person looks: at the top while nothing is shown, under the list for a next page. */}
+      {failed && empty && notice}
       {countKnown ? (
         <p className="canvass-count" data-testid="count-line">
           {`${t('Found')} ${total} ${t('Voters')}`}
@@ -80,6 +82,7 @@ export function VoterEntries({
           </IonItem>
         ))}
       </IonList>
+      {failed && !empty && notice}
       <IonInfiniteScroll
         threshold="100px"
         // After a failed page "Retry" asks again: the loader would otherwise keep asking on its own.

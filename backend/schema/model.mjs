@@ -117,6 +117,10 @@ const alias = (name, special, iface, o = {}) => ({
 
 const langNote = 'One sub-record per language, with the same keys';
 
+// Made by the phone for each record it sends; a repeat of it stores nothing new.
+const clientId = () =>
+  str('client_id', { length: 36, unique: true, hidden: true, readonly: true, note: 'Id made by the phone that sent it' });
+
 export const collections = [
   {
     collection: 'booths',
@@ -238,6 +242,7 @@ export const collections = [
       m2o('assembly_booth_id', 'integer'),
       m2o('surveyor_id', 'uuid'),
       text('answer'),
+      clientId(),
       dateCreated(),
     ],
   },
@@ -249,6 +254,7 @@ export const collections = [
       m2o('survey_id', 'integer', { required: true }),
       m2o('voter_profile_id', 'integer', { required: true, indexed: true }),
       bool('status', true),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -270,6 +276,7 @@ export const collections = [
       m2o('voter_profile_id', 'integer', { required: true }),
       m2o('question_id', 'integer', { required: true }),
       text('answer'),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -287,6 +294,7 @@ export const collections = [
       text('address'),
       str('mobile_number', { length: 20 }),
       m2o('booth'),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -316,6 +324,7 @@ export const collections = [
       str('facebook_url'),
       str('twitter_url'),
       str('instagram_url'),
+      clientId(),
       dateCreated(),
       userCreated(),
     ],
@@ -323,7 +332,7 @@ export const collections = [
   {
     collection: 'suggestion_box',
     meta: { icon: 'inbox' },
-    fields: [pk, str('category', { length: 32 }), text('comment'), dateCreated(), userCreated()],
+    fields: [pk, str('category', { length: 32 }), text('comment'), clientId(), dateCreated(), userCreated()],
   },
   {
     collection: 'news',
@@ -533,11 +542,16 @@ export const relations = [
 ];
 
 // Indexes over several columns, by raw SQL: the snapshot carries only single-column ones
-// (`indexed` above; Directus would drop any other single-column index it finds).
+// (`indexed` above; Directus would drop any other single-column index it finds). A fourth
+// entry `true` makes an index unique.
 export const indexes = [
   ['voters_booth_reached', 'voters', ['assembly_booth_id', 'reached']],
   ['voters_booth_status', 'voters', ['assembly_booth_id', 'support_status']],
-  ['voter_survey_survey_voter', 'voter_survey', ['survey_id', 'voter_profile_id']],
+  // A voter completes a survey once.
+  ['voter_survey_once', 'voter_survey', ['survey_id', 'voter_profile_id'], true],
   ['news_audience', 'news', ['general_user', 'party_worker', 'featured']],
   ['phone_verifications_phone', 'phone_verifications', ['phone', 'purpose']],
 ];
+
+// Indexes of earlier versions, dropped where they are found.
+export const retiredIndexes = ['voter_survey_survey_voter'];

@@ -94,7 +94,7 @@ function publicRules() {
     ...PUBLIC_PAGES.map((c) => read(c)),
     read('directus_files', {}, FILE_FIELDS),
     read('news', { general_user: { _eq: true } }),
-    create('members', MEMBER_FIELDS),
+    create('members', [...MEMBER_FIELDS, 'client_id']),
   ];
 }
 
@@ -152,6 +152,7 @@ export function rulesFor(role) {
         'assembly_booth_id',
         'surveyor_id',
         'answer',
+        'client_id',
       ]),
       read('voter_survey', { voter_profile_id: { assembly_booth_id: OWN_BOOTH } }, [
         'id',
@@ -160,15 +161,15 @@ export function rulesFor(role) {
         'status',
         'date_created',
       ]),
-      create('voter_survey', ['survey_id', 'voter_profile_id', 'status']),
+      create('voter_survey', ['survey_id', 'voter_profile_id', 'status', 'client_id']),
       read('availability_questions'),
-      create('availability_survey_answers', ['voter_profile_id', 'question_id', 'answer']),
+      create('availability_survey_answers', ['voter_profile_id', 'question_id', 'answer', 'client_id']),
       create(
         'voter_profile',
-        ['voter_id', 'name', 'gender', 'date_of_birth', 'father_name', 'address', 'mobile_number', 'booth'],
+        ['voter_id', 'name', 'gender', 'date_of_birth', 'father_name', 'address', 'mobile_number', 'booth', 'client_id'],
         { booth: OWN_BOOTH },
       ),
-      create('suggestion_box', ['category', 'comment']),
+      create('suggestion_box', ['category', 'comment', 'client_id']),
       read('ShowPaymentStatus', {}, ['id', 'status']),
     ];
   }

@@ -103,7 +103,7 @@ describe('voter listing', () => {
       is_not_available: false,
     });
     assert.equal(stance.data.support_status, 'against');
-    await api.patch(`/items/voters/${voter.id}`, { reached: true });
+    assert.equal(stance.data.reached, true);
     const now = await api.get('/custom/analysis/voter_stats');
     assert.equal(now.against, before.against + 1);
     assert.equal(now.total_reached, before.total_reached + 1);

@@ -163,16 +163,6 @@ describe('registration tickets', () => {
     const res = await be.api().raw('POST', '/custom/auth/register-user', record(phone, { ticket }));
     assert.equal(res.status, 403);
   });
-
-  test("a proof of a voter's number allows one change only", async () => {
-    const number = '9123400177';
-    const voters = (await be.api(w1.token).get('/custom/voter-profile?reached=true&limit=2&offset=0&search=')).data;
-    await be.prove(number, { token: w1.token, purpose: 'voter' });
-    const first = await be.api(w1.token).raw('PATCH', `/items/voters/${voters[0].id}`, { mobile_number: number });
-    assert.equal(first.status, 200);
-    const second = await be.api(w1.token).raw('PATCH', `/items/voters/${voters[1].id}`, { mobile_number: number });
-    assert.equal(second.status, 403);
-  });
 });
 
 describe('what is written', () => {

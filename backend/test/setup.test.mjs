@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { test } from 'node:test';
+import { ONCE_COLLECTIONS } from '../extensions/shared/once.js';
 import { PHONES, startBackend } from './helpers.mjs';
 
 test('a restart keeps the data and secrets, and moves media addresses to the new port', async () => {
@@ -22,6 +26,49 @@ test('a restart keeps the data and secrets, and moves media addresses to the new
     const urls = gallery.data.flatMap((g) => g.videos.map((v) => v.url));
     assert.ok(urls.length && urls.every((u) => u.startsWith(`${second.url}/assets/`)));
     await second.admin();
+  } finally {
+    await (second ?? first).stop();
+  }
+});
+
+test('a data folder from before the phone ids gets them, and its repeated completions are merged', async () => {
+  const first = await startBackend();
+  let second;
+  try {
+    await first.stop({ keepData: true });
+    const collections = Object.keys(ONCE_COLLECTIONS);
+    // The folder as an earlier version left it: no client_id, completions not unique.
+    const repeated = await first.sql(async (db) => {
+      for (const c of collections) {
+        await db.raw('DROP INDEX ??', [`${c}_client_id_unique`]);
+        await db.raw('ALTER TABLE ?? DROP COLUMN client_id', [c]);
+      }
+      await db('directus_fields').where('field', 'client_id').del();
+      await db.raw('DROP INDEX voter_survey_once');
+      await db.raw('CREATE INDEX voter_survey_survey_voter ON voter_survey (survey_id, voter_profile_id)');
+      const done = await db('voter_survey').orderBy('id').first();
+      await db('voter_survey').insert({ ...done, id: undefined });
+      return done;
+    });
+    const statePath = path.join(first.dataDir, 'setup-state.json');
+    const state = JSON.parse(await readFile(statePath, 'utf8'));
+    await writeFile(statePath, JSON.stringify({ ...state, schema: 'earlier' }));
+
+    second = await startBackend({ dataDir: first.dataDir });
+    await second.sql(async (db) => {
+      for (const c of collections) {
+        const rows = await db(c).select('client_id');
+        assert.ok(rows.every((r) => r.client_id === null), c);
+      }
+      const pair = { survey_id: repeated.survey_id, voter_profile_id: repeated.voter_profile_id };
+      assert.deepEqual(await db('voter_survey').where(pair).pluck('id'), [repeated.id]);
+      const names = await db('sqlite_master').where('type', 'index').pluck('name');
+      assert.ok(names.includes('voter_survey_once') && !names.includes('voter_survey_survey_voter'));
+    });
+    const w = await second.signIn(PHONES.worker1);
+    const body = { client_id: randomUUID(), category: 'Roads', comment: 'After the update' };
+    for (let i = 0; i < 2; i++) await second.api(w.token).raw('POST', '/items/suggestion_box', body);
+    assert.equal((await second.sql((db) => db('suggestion_box').where('client_id', body.client_id))).length, 1);
   } finally {
     await (second ?? first).stop();
   }

@@ -12,6 +12,8 @@ const SEARCHED = [
   ['english', 'voter_id'],
   ['english', 'relative_name'],
   ['english', 'address'],
+  ['hindi', 'address'],
+  ['hindi', 'relative_name'],
 ];
 
 // Voter ids of a booth whose search fields contain the text, by a scan of the roll.
@@ -131,6 +133,11 @@ describe('voter search equals a scan of the roll', () => {
       ['one Hindi letter', 'र'],
       ['two Hindi characters', [...hi.name].slice(0, 2).join('')],
       ['relative name', en.relative_name],
+      ['Hindi relative name', hi.relative_name],
+      ['Hindi relative first name', hi.relative_name.split(' ')[0]],
+      ['Hindi address', hi.address],
+      ['part of a Hindi address', hi.address.split(', ').at(-2)],
+      ['two characters of a Hindi address', [...hi.address.split(', ').at(-1)].slice(0, 2).join('')],
       ['address across words', 'station road'],
       ['part of a mobile number', v.mobile_number.slice(3, 8)],
       ['spaces around', `  ${surname}  `],
@@ -144,7 +151,7 @@ describe('voter search equals a scan of the roll', () => {
   test('counts and voters for English, Hindi, id, partial, mixed-case and short texts', async () => {
     for (const [label, term] of terms) {
       const all = await assertSameSearch(1, term);
-      if (label === 'English name' || label === 'one letter') assert.ok(all > 0, label);
+      if (label === 'English name' || label === 'one letter' || label.startsWith('Hindi')) assert.ok(all > 0, label);
       if (label === 'no match') assert.equal(all, 0);
       for (const reached of [false, true]) await assertSameSearch(1, term, reached);
     }
@@ -213,13 +220,15 @@ describe('writes keep the search and the figures in step', () => {
     await assertSameStats(1);
     await assertSameStats(2);
 
-    // The app's two steps: the stance, then the reached mark on its own.
+    // A stance alone marks the voter reached; the app's reach update after it changes nothing.
     const pending = (await workers[1].get('/custom/voter-profile?reached=false&limit=1&offset=0&search='))
       .data[0];
     await workers[1].patch(`/items/voters/${pending.id}`, {
       support_status: 'neutral',
       is_not_available: false,
     });
+    for (const reached of [false, true]) await assertSameSearch(1, '', reached);
+    await assertSameStats(1);
     await workers[1].patch(`/items/voters/${pending.id}`, { reached: true });
     for (const reached of [false, true]) await assertSameSearch(1, '', reached);
     await assertSameStats(1);

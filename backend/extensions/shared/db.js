@@ -98,9 +98,14 @@ export async function workerOf(knex, accountability) {
   };
 }
 
-// Uses up a recent proof of a number (true when there was one): a proof
-// allows one change, and parallel requests cannot share it.
-export async function useProof(knex, { phone, purposes, verifiedBy }) {
+// The kinds of proof that let a worker change a voter's number: the voter check, or
+// the sign-in check run by the worker for that person.
+export const PROOF_PURPOSES = ['voter', 'auth'];
+
+// Whether the number was proven by OTP within the proof window (by `verifiedBy`, or
+// by nobody signed in). A proof is not used up: a household shares one phone, and
+// the worker may survey every voter with that number while it lasts.
+export async function hasProof(knex, { phone, purposes = PROOF_PURPOSES, verifiedBy }) {
   const since = new Date(Date.now() - PROOF_WINDOW_MS);
   const q = knex('phone_verifications')
     .where('phone', phone)
@@ -108,7 +113,7 @@ export async function useProof(knex, { phone, purposes, verifiedBy }) {
     .where('verified_at', '>=', since);
   if (verifiedBy) q.where('verified_by', verifiedBy);
   else q.whereNull('verified_by');
-  return (await q.del()) > 0;
+  return !!(await q.first('id'));
 }
 
 export async function surveyInBooth(knex, surveyId, booth) {

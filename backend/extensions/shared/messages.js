@@ -96,6 +96,10 @@ const HINDI = new Map([
   ['New voters are filed under your own booth only', 'नए मतदाता केवल आपके अपने बूथ में दर्ज होते हैं'],
   ['Voter not found', 'मतदाता नहीं मिला'],
   ['The search text is too long', 'खोज का टेक्स्ट बहुत लंबा है'],
+  ["Answer the survey's questions before completing it", 'सर्वे पूरा करने से पहले उसके सवालों के जवाब दें'],
+  ['This number is already verified', 'यह नंबर पहले से सत्यापित है'],
+  ['client_id must be a UUID', 'client_id एक UUID होना चाहिए'],
+  ['This record was already sent from another account', 'यह रिकॉर्ड किसी दूसरे खाते से पहले ही भेजा जा चुका है'],
   // General refusals
   ['Something went wrong. Please try again.', 'कुछ गलत हो गया। कृपया फिर से कोशिश करें।'],
   ['You do not have permission to do this', 'आपको यह करने की अनुमति नहीं है'],

@@ -8,14 +8,16 @@ import { clientOf, jsonText } from './db.js';
 
 export const SEARCH_TABLE = 'voters_search';
 
-// [column of the search table, JSON column of voters, key]; mobile_number is
-// matched as it stands.
+// [column of the search table, JSON column of voters, key]: the names, addresses and
+// relatives' names in both scripts and the voter id; mobile_number is matched as it stands.
 export const SEARCH_FIELDS = [
   ['name', 'english', 'name'],
   ['name_hindi', 'hindi', 'name'],
   ['voter_id', 'english', 'voter_id'],
   ['relative_name', 'english', 'relative_name'],
   ['address', 'english', 'address'],
+  ['address_hindi', 'hindi', 'address'],
+  ['relative_name_hindi', 'hindi', 'relative_name'],
 ];
 export const SEARCH_COLUMNS = [...SEARCH_FIELDS.map(([c]) => c), 'mobile'];
 

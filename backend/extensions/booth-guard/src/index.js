@@ -1,8 +1,9 @@
 // Checks on the items API that permissions alone cannot express: a party worker
 // records surveys only for voters of the own booth, and a voter's mobile number
-// changes only after the worker proved the new number by OTP.
+// changes only after the worker proved the new number by OTP; a completed survey
+// has its answers stored.
 import { createError } from '@directus/errors';
-import { HttpError, surveyInBooth, useProof, workerOf } from '../../shared/db.js';
+import { hasProof, HttpError, surveyInBooth, workerOf } from '../../shared/db.js';
 import {
   checkVoterFields,
   cleanDate,
@@ -19,8 +20,11 @@ const Invalid = createError('INVALID_PAYLOAD', (ext) => ext.reason, 400);
 
 const STANCES = ['supports', 'against', 'neutral', 'not_available'];
 
+// A related id as sent: the key itself or `{ id }`.
+const idOf = (v) => Number(typeof v === 'object' && v !== null ? v.id : v);
+
 async function voterBooth(knex, voterId) {
-  const id = Number(typeof voterId === 'object' && voterId !== null ? voterId.id : voterId);
+  const id = idOf(voterId);
   if (!Number.isInteger(id)) throw new Invalid({ reason: 'A voter id is required' });
   const row = await knex('voters').where('id', id).first('assembly_booth_id');
   if (!row) throw new Invalid({ reason: 'No such voter' });
@@ -51,7 +55,7 @@ export default ({ filter }) => {
   };
 
   const ownSurvey = async (knex, worker, surveyId) => {
-    const id = Number(typeof surveyId === 'object' && surveyId !== null ? surveyId.id : surveyId);
+    const id = idOf(surveyId);
     if (!Number.isInteger(id) || !(await surveyInBooth(knex, id, worker.booth)))
       throw new Forbidden({ reason: 'This survey is not assigned to your booth' });
   };
@@ -72,6 +76,10 @@ export default ({ filter }) => {
     forWorker(async (payload, meta, knex, worker) => {
       await ownVoter(knex, worker, payload.voter_profile_id);
       await ownSurvey(knex, worker, payload.survey_id);
+      const answered = await knex('survey_answers')
+        .where({ voter_id: idOf(payload.voter_profile_id), survey_id: idOf(payload.survey_id) })
+        .first('id');
+      if (!answered) throw new Invalid({ reason: "Answer the survey's questions before completing it" });
       return payload;
     }),
   );
@@ -116,14 +124,16 @@ export default ({ filter }) => {
           throw new Invalid({ reason: `support_status must be one of ${STANCES.join(', ')}` });
         }
         out.last_surveyed = new Date().toISOString().slice(0, 10);
+        // A stance is a visit: the voter counts as reached in the same write, so the
+        // figures never depend on a second request arriving.
+        if (out.support_status) out.reached = true;
       }
       if (typeof out.mobile_number === 'string' && out.mobile_number !== '') {
         const phone = out.mobile_number;
         const keys = (meta.keys ?? []).map(Number);
         const rows = keys.length ? await knex('voters').whereIn('id', keys).select('mobile_number') : [];
         const changes = rows.some((r) => (r.mobile_number ?? '') !== phone);
-        // The proof is used up by the change it allows.
-        if (changes && !(await useProof(knex, { phone, purposes: ['voter', 'auth'], verifiedBy: worker.id }))) {
+        if (changes && !(await hasProof(knex, { phone, verifiedBy: worker.id }))) {
           throw new Forbidden({ reason: 'Please verify the mobile number with an OTP first' });
         }
       }

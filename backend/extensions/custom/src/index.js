@@ -1,5 +1,6 @@
 // The app's custom endpoints, served under /custom. Each route checks who calls.
 import {
+  hasProof,
   HttpError,
   roleIdByName,
   surveyInBooth,
@@ -197,7 +198,12 @@ export default {
     router.post(
       '/auth/voter/send-otp',
       route(async (req) => {
-        await requireWorker(req);
+        const worker = await requireWorker(req);
+        // A household shares a phone: a number this worker proved a short while ago
+        // needs no new code (and uses none of the number's sends) for the next voter.
+        const phone = normalizePhone(body(req).phone);
+        if (await hasProof(knex, { phone, verifiedBy: worker.id }))
+          return { message: 'This number is already verified', verified: true };
         return handleSend(req, 'voter');
       }),
     );

@@ -5,6 +5,7 @@ import { createError } from '@directus/errors';
 import { HttpError } from '../../shared/db.js';
 import { CAP_DEFAULTS, capSetting, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
+import { createOnce, onceCollectionOf, wantsOnce } from '../../shared/once.js';
 import {
   cleanBirthDate,
   cleanCount,
@@ -52,7 +53,8 @@ function assetQueryFault(query) {
   return false;
 }
 
-export default ({ init, filter }, { env, database: knex, logger }) => {
+export default ({ init, filter }, { env, database: knex, logger, services }) => {
+  const storeOnce = createOnce({ services, database: knex });
   // Before Directus's own middleware: every reply of a refusal carries a
   // top-level `message` in the caller's language, body errors answer only
   // that, and an access token in the address never reaches the log.
@@ -116,6 +118,8 @@ export default ({ init, filter }, { env, database: knex, logger }) => {
           return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
         if (req.method === 'POST' && /^\/items\/members\/?$/.test(path) && Array.isArray(req.body))
           return refuse(req, res, 400, 'Send one record at a time', 'INVALID_PAYLOAD');
+        const once = onceCollectionOf(req);
+        if (once && wantsOnce(req, once)) return await storeOnce(req, res, next, once);
         return next();
       } catch (err) {
         logger.error(err, 'guard failed');

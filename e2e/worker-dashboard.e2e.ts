@@ -194,6 +194,11 @@ test.describe('the worker registers people', () => {
     await expect(field(form, 'mobile_number').locator('.new-voter__check')).toBeVisible();
     await save.click();
     await expect(form).toBeHidden();
+    // Stored, and the worker is told so.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute(
+      'message',
+      /New voter saved|नया मतदाता सहेजा गया/,
+    );
 
     const [record] = await adminGet<Array<Record<string, unknown>>>(
       request,

@@ -53,6 +53,8 @@ export const isBlank = (text: string) => text.trim() === '';
 export const canSaveVoter = (v: NewVoterRecord) => !isBlank(v.name) && v.mobile_number.length === 10;
 
 /** The new voter form's controller: the record, the OTP proof of the voter's number, the save. */
+export const NEW_VOTER_SAVED = 'New voter saved';
+
 export function createNewVoterService({ backend, actions }: Services): StoreApi<NewVoterState> {
   const state = actions.getState();
   const { user } = state.userData;
@@ -134,6 +136,8 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
           address: typed.address.trim(),
         });
         set({ voterData: emptyVoterRecord(booth), isVoterModalOpen: false, numberVerifiedForVoter: false });
+        // The form closes on its own: the toast tells the worker the voter was stored.
+        set({ messageForVoter: NEW_VOTER_SAVED, sendedForVoter: true });
       } catch {
         set({ messageForVoter: 'Something went wrong', sendedForVoter: true });
       } finally {

@@ -13,6 +13,18 @@ export interface QuestionInputProps {
   minDate?: string;
 }
 
+/**
+ * The question as the party wrote it, whole: Ionic's own label cuts a long question with "…",
+ * and the worker has to read it out. Given as the field's label slot so it stays its label.
+ */
+function QuestionLabel({ text }: { text: string }) {
+  return (
+    <div slot="label" className="question-input__label" data-backend-text>
+      {text}
+    </div>
+  );
+}
+
 /** One question of a survey, drawn by its type; a type the app does not know draws nothing. */
 export function QuestionInput({
   type,
@@ -28,12 +40,13 @@ export function QuestionInput({
       return (
         <IonSelect
           className="canvass-form__input question-input"
-          label={question}
+          data-backend-text
           labelPlacement="stacked"
           interface="action-sheet"
           value={answer}
           onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
         >
+          <QuestionLabel text={question} />
           {options.map((option, i) => (
             <IonSelectOption key={i} value={option}>
               {option}
@@ -45,27 +58,33 @@ export function QuestionInput({
       return (
         <IonInput
           className="canvass-form__input question-input"
-          label={question}
           labelPlacement="stacked"
           placeholder={textPlaceholder}
           value={answer ?? ''}
           onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-        />
+        >
+          <QuestionLabel text={question} />
+        </IonInput>
       );
     case 'button_group':
-      return <ButtonGroupQuestion question={question} options={options} handleChange={onChange} />;
+      return (
+        <div data-backend-text>
+          <ButtonGroupQuestion question={question} options={options} handleChange={onChange} />
+        </div>
+      );
     case 'date':
       return (
         <IonInput
           className="canvass-form__input question-input"
-          label={question}
           labelPlacement="stacked"
           type="date"
           placeholder="DD-MM-YYYY"
           min={minDate}
           value={answer ?? ''}
           onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-        />
+        >
+          <QuestionLabel text={question} />
+        </IonInput>
       );
     default:
       return null;

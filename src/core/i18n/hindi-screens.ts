@@ -50,4 +50,7 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Loading more voters...', 'और मतदाता लोड हो रहे हैं...'],
   ['Verify the mobile number to save', 'सहेजने के लिए मोबाइल नंबर सत्यापित करें'],
   ["Verify the voter's mobile number to submit", 'जमा करने के लिए मतदाता का मोबाइल नंबर सत्यापित करें'],
+  ['New voter saved', 'नया मतदाता सहेजा गया'],
+  // Also in the forms' table once it lands there: then this row goes (the tables test says so).
+  ['A voter missing from the list', 'सूची में छूटा हुआ मतदाता'],
 ];

@@ -51,6 +51,9 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Verify the mobile number to save', 'सहेजने के लिए मोबाइल नंबर सत्यापित करें'],
   ["Verify the voter's mobile number to submit", 'जमा करने के लिए मतदाता का मोबाइल नंबर सत्यापित करें'],
   ['New voter saved', 'नया मतदाता सहेजा गया'],
-  // Also in the forms' table once it lands there: then this row goes (the tables test says so).
+  // Until the forms' and the offline tables land with these rows: then these three go (the
+  // tables test names them as held twice).
   ['A voter missing from the list', 'सूची में छूटा हुआ मतदाता'],
+  ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],
+  ['Something went wrong', 'कुछ गलत हो गया'],
 ];

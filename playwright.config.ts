@@ -30,6 +30,9 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: appUrl,
     trace: 'retain-on-failure',
+    // The app's service worker would answer the app's own files from its cache, past the routes
+    // and network conditions a journey sets; web-app.e2e.ts, which is about it, allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 // Imports written as Node itself loads them (extension, JSON attribute), so Vite's config loader has nothing to warn about.
 import { firstScreenPreload, pureIonicReact } from './build/vite-plugins.ts';
 import firstScreen from './build/first-screen.json' with { type: 'json' };
+import { webApp } from './build/web-app.ts';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -36,7 +37,7 @@ const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
 export default defineConfig({
-  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset()],
+  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset(), webApp()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

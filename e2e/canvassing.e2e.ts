@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp } from './support';
 import { checkScreen } from './screen-checks';
+import { adminGet } from './backend-admin';
 import { hindiTranslations } from '../src/core/i18n/hindi-translations';
 
 const hindi = new Map<string, string>(hindiTranslations);
@@ -254,8 +255,7 @@ test('2. a voter profile: roll data, "NA" for missing links, one tap records the
   await expect
     .poll(() => seen.filter((r) => r.method === 'PATCH').map((r) => [r.path, r.body]))
     .toEqual([
-      [`items/voters/${voter.id}`, { support_status: 'supports', is_not_available: false }],
-      [`items/voters/${voter.id}`, { reached: true }],
+      [`items/voters/${voter.id}`, { support_status: 'supports', is_not_available: false, reached: true }],
     ]);
   await expect
     .poll(async () => (await api(`custom/voter-profile-data/${voter.id}`)).data)
@@ -301,16 +301,18 @@ test('3. "Not Available": the availability survey, "Deceased" hides the date and
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 
   const posted = seen.find((r) => r.path === 'items/availability_survey_answers');
+  // Only the answer given goes out; the others were never chosen.
   expect(posted?.body).toEqual(
     questions.map((q: AvailabilityRow, i: number) => ({
       voter_profile_id: voter.id,
       question_id: q.question_id.id,
+      client_id: expect.any(String),
       ...(i === 0 ? { answer: 'Deceased' } : {}),
     })),
   );
   await expect
     .poll(() => seen.filter((r) => r.method === 'PATCH').map((r) => r.body))
-    .toEqual([{ support_status: 'not_available', is_not_available: true }, { reached: true }]);
+    .toEqual([{ support_status: 'not_available', is_not_available: true, reached: true }]);
   await expect
     .poll(async () => (await api(`custom/voter-profile-data/${voter.id}`)).data)
     .toMatchObject({ support_status: 'not_available', is_not_available: true, reached: true });
@@ -436,6 +438,7 @@ test('5. a survey from the profile: the voter\'s number and code before "Submit"
   await expect(submit).toHaveJSProperty('disabled', false);
   const text = sheet.locator('[data-question-type="text"] input');
   await text.fill('More jobs near home');
+  await answerChoices(page, questions);
   await submit.click();
 
   await expect(toast(page)).toHaveAttribute('message', 'Survey Submitted Successfully');
@@ -454,6 +457,7 @@ test('5. a survey from the profile: the voter\'s number and code before "Submit"
     survey_id: survey.survey_id,
     voter_profile_id: voter.id,
     status: true,
+    client_id: expect.any(String),
   });
 
   // Back on the profile the history shows the survey, completed today.
@@ -465,6 +469,21 @@ test('5. a survey from the profile: the voter\'s number and code before "Submit"
   await expect(screen(page).getByTestId('activity-log')).toContainText(`${dd}/${mm}/${today.getFullYear()}`);
   await checkScreen(page, 'voter profile with activity log');
 });
+
+/** Gives every choice question of the open survey dialog its first option. */
+async function answerChoices(page: Page, questions: Question[]) {
+  for (const q of questions) {
+    const block = dialog(page).locator('.question-block', { hasText: q.question });
+    if (q.option_type === 'button_group') {
+      await block.locator('ion-button').first().click();
+      await expect(block.locator('ion-button').first()).toHaveAttribute('aria-pressed', 'true');
+    } else if (q.option_type === 'dropdown') {
+      await block.locator('ion-select').click();
+      await page.locator('ion-action-sheet button', { hasText: q.options.options[0] }).first().click();
+      await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
+    }
+  }
+}
 
 /** Proves the voter's number in the open survey dialog with the code from the outbox. */
 async function proveNumber(page: Page, request: APIRequestContext, number: string) {
@@ -518,6 +537,7 @@ test('6. from the survey list: progress, one survey\'s voters under its title, a
   await screen(page).locator(`[data-voter-id="${voter.id}"]`).click();
   await expect(dialog(page)).toContainText(voter.english.name);
   await proveNumber(page, request, '9123400033');
+  await answerChoices(page, (await api(`custom/survey?id=${survey.survey_id}`)).survey);
   await dialog(page).locator('ion-footer ion-button').click();
   await expect(toast(page)).toHaveAttribute('message', 'Survey Submitted Successfully');
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
@@ -527,6 +547,7 @@ test('6. from the survey list: progress, one survey\'s voters under its title, a
     survey_id: survey.survey_id,
     voter_profile_id: voter.id,
     status: true,
+    client_id: expect.any(String),
   });
   expect(seen.filter((r) => r.path.startsWith('custom/survey/profile?')).at(-1)?.path).toBe(
     `custom/survey/profile?type=not-surveyed&survey=${survey.survey_id}&limit=20&offset=0&search=`,
@@ -603,7 +624,7 @@ test("7. the booth-2 worker sees none of booth 1's voters, and a booth-1 profile
   ]);
 });
 
-test('8. with the backend gone mid-visit, a list load, a stance and a survey keep what was shown and typed', async ({
+test('8. with the signal gone mid-visit, a list keeps what it showed; a stance and a survey wait on the phone and arrive once', async ({
   browser,
   request,
 }) => {
@@ -639,43 +660,61 @@ test('8. with the backend gone mid-visit, a list load, a stance and a survey kee
   await expect(profile(page).getByTestId('voter-name')).not.toHaveText('');
   await overlayGone(page);
   down = true;
+  // No answer: the stance is kept on the phone and shown as made, and the worker is told.
   await stance(page, 'Against').click();
-  await overlayGone(page);
-  await expect(profile(page).getByTestId('stance').locator('[aria-pressed="true"]')).toHaveCount(0);
-  await checkScreen(page, 'voter profile, stance not stored');
-  down = false;
-  await stance(page, 'Against').click();
+  await expect(toast(page)).toHaveAttribute(
+    'message',
+    'Saved on this phone; it will be sent when you are online',
+  );
   await expect(stance(page, 'Against')).toHaveAttribute('aria-pressed', 'true');
-  await expect
-    .poll(async () => (await api(`custom/voter-profile-data/${voter.id}`)).data)
-    .toMatchObject({ support_status: 'against', reached: true });
+  await expect(profile(page).getByTestId('profile-waiting')).toHaveText('Waiting to send');
+  await overlayGone(page);
+  await checkScreen(page, 'voter profile, stance waiting to send');
 
   await segment(page, 'survey').click();
   const surveys = (await api('custom/getSurveys?booth_id=1&search=')).data;
-  await profile(page).locator(`[data-survey-id="${surveys[1].survey_id}"]`).click();
-  await proveNumber(page, request, '9123400044');
-  const text = dialog(page).locator('[data-question-type="text"] input');
-  await text.fill('Typed before the signal went');
-  down = true;
-  const submit = dialog(page).locator('ion-footer ion-button');
-  await submit.click();
-  await expect(toast(page)).toHaveAttribute('message', 'Please Try Again');
-  await overlayGone(page);
-  await expect(text).toHaveValue('Typed before the signal went');
-  await expect(
-    dialog(page).getByTestId('mobile-field').locator('ion-icon[aria-label="Verified"]'),
-  ).toBeVisible();
-  await checkScreen(page, 'survey not submitted');
+  const surveyId = surveys[1].survey_id;
   down = false;
-  await submit.click();
-  await expect(toast(page)).toHaveAttribute('message', 'Survey Submitted Successfully');
+  await profile(page).locator(`[data-survey-id="${surveyId}"]`).click();
+  await proveNumber(page, request, '9123400044');
+  await dialog(page).locator('[data-question-type="text"] input').fill('Typed before the signal went');
+  await answerChoices(page, (await api(`custom/survey?id=${surveyId}`)).survey);
+  down = true;
+  await dialog(page).locator('ion-footer ion-button').click();
+  await expect(toast(page)).toHaveAttribute(
+    'message',
+    'Saved on this phone; it will be sent when you are online',
+  );
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
-  const stored = (
-    await api(
-      `items/voter_survey?filter[survey_id][_eq]=${surveys[1].survey_id}&filter[voter_profile_id][_eq]=${voter.id}`,
+  await expect(
+    profile(page).locator(`[data-survey-id="${surveyId}"]`).getByTestId('survey-done'),
+  ).toBeVisible();
+  await checkScreen(page, 'survey waiting to send');
+
+  // The signal returns: the outbox sends by itself (after its back-off), each record once.
+  down = false;
+  await expect
+    .poll(async () => (await api(`custom/voter-profile-data/${voter.id}`)).data, { timeout: 30_000 })
+    .toMatchObject({ support_status: 'against', reached: true });
+  await expect
+    .poll(
+      async () =>
+        (
+          await api(
+            `items/voter_survey?filter[survey_id][_eq]=${surveyId}&filter[voter_profile_id][_eq]=${voter.id}`,
+          )
+        ).data.length,
+      { timeout: 30_000 },
     )
-  ).data;
-  expect(stored).toHaveLength(1);
+    .toBe(1);
+  const questions = (await api(`custom/survey?id=${surveyId}`)).survey;
+  const ids = questions.map((q: Question) => q.question_id).join(',');
+  const answers = await adminGet<unknown[]>(
+    request,
+    `items/survey_answers?filter[voter_id][_eq]=${voter.id}&filter[question_id][_in]=${ids}&limit=-1`,
+  );
+  expect(answers).toHaveLength(questions.length);
+  await expect(profile(page).getByTestId('profile-waiting')).toHaveCount(0);
 });
 
 test('5b. "Resend OTP" in the voter\'s code dialog asks again for the voter\'s number', async ({

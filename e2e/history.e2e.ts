@@ -95,10 +95,11 @@ test("a screen's code that fails to arrive is asked for once more; if it never c
   await page.route(/\/assets\/welcome\.page-[^/]+\.js$/, (route) => route.abort('connectionreset'));
   await page.goto('/welcome');
   const failure = page.getByRole('alert');
-  await expect(failure).toContainText('Something went wrong');
+  // The first start shows Hindi, the way out too.
+  await expect(failure).toContainText('कुछ गलत हो गया');
   await checkScreen(page, 'start-up failure');
 
   await page.unrouteAll();
-  await failure.getByRole('button', { name: 'Retry' }).click();
+  await failure.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
   await expect(page.getByRole('button', { name: getStarted })).toBeVisible();
 });

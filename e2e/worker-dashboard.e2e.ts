@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { BACKEND, readOtp, recordBackend, shownPage, tabBar } from './support';
 import { adminGet, startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
-import { afterTap, dialog, fillDetails, proveNumber } from './member-form';
+import { afterTap, dialog, fillDetails, otpSheet, proveNumber } from './member-form';
 
 const WORKER = '9876500001';
 
@@ -199,6 +199,19 @@ test.describe('the worker registers people', () => {
       'message',
       /New voter saved|नया मतदाता सहेजा गया/,
     );
+
+    // The next new voter's code boxes open empty: a digit typed must not complete the last code.
+    await tile(page, 'Add New Voter').click();
+    await expect(form).toBeVisible();
+    await field(form, 'name').locator('input').fill('gita devi');
+    await field(form, 'mobile_number').locator('input').fill('9123456733');
+    await field(form, 'mobile_number').getByRole('button', { name: 'Verify' }).click();
+    await expect(otpSheet(page)).toBeVisible();
+    const boxes = otpSheet(page).locator('ion-input-otp input');
+    await expect(boxes).toHaveCount(4);
+    for (const box of await boxes.all()) await expect(box).toHaveValue('');
+    await otpSheet(page).getByRole('button', { name: 'Close' }).first().click();
+    await expect(otpSheet(page)).toBeHidden();
 
     const [record] = await adminGet<Array<Record<string, unknown>>>(
       request,

@@ -16,6 +16,8 @@ import { drawnWithFrame, loadFrame } from './core/shell/frame';
 import { afterFirstPaint } from './core/shell/after-first-paint';
 import { getAppStore } from './core/store/app-store';
 import { keepPushLinked } from './core/push-link';
+import { hideLaunchScreen, keepForOfflineStarts } from './core/bridge/launch';
+import { followHeaderColour } from './core/bridge/status-bar';
 
 setupIonicReact({ mode: 'md' });
 
@@ -30,6 +32,7 @@ async function main() {
   // takes about 30 ms of a 1.8 s first paint on a slow phone, and drawing earlier could show the
   // wrong language, or the welcome screen to a signed-in worker.
   const { services, navigator } = await startServices(settings);
+  followHeaderColour(services.bridge.isNative);
   // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
   // the first drawing, so its will-enter is not missed and nothing pops in later.
   const first = screenForPath(getAppStore().getState(), location.pathname);
@@ -42,6 +45,8 @@ async function main() {
   // Forms used before any sign-in need the minimum age; the push identifier exists on phones
   // only. The sign-in service is not part of the first screen, so it loads after the drawing.
   await afterFirstPaint();
+  hideLaunchScreen();
+  keepForOfflineStarts(services.bridge.isNative, services.log);
   const loadSignIn = () => import('./signin/sign-in.service');
   const { createSignInService } = await loadSignIn().catch(loadSignIn);
   const signIn = createSignInService(services).getState();
@@ -49,4 +54,7 @@ async function main() {
   keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
 }
 
-void main();
+void main().catch((error: unknown) => {
+  hideLaunchScreen();
+  throw error;
+});

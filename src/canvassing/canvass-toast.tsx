@@ -1,4 +1,5 @@
 import { IonToast } from '../core/ionic';
+import { useTranslate } from '../core';
 
 /** The canvassing screens' toast: two seconds, with a fallback for an empty message. */
 export function CanvassToast({
@@ -10,10 +11,12 @@ export function CanvassToast({
   message: string;
   onDismiss?: () => void;
 }) {
+  // The app's own texts are shown in the selected language; the backend's come worded already.
+  const t = useTranslate();
   return (
     <IonToast
       isOpen={isOpen}
-      message={message || 'Something went wrong'}
+      message={t(message || 'Something went wrong')}
       duration={2000}
       position="bottom"
       onDidDismiss={onDismiss}

@@ -72,14 +72,16 @@ describe('the new voter form', () => {
     expect(fake.requests.map((r) => [r.path, r.body])).toEqual([
       ['custom/auth/send-otp', { phone: '9123400055' }],
       ['custom/auth/verify-otp', { phone: '9123400055', otp: 912 }],
-      ['items/voter_profile', aVoter()],
+      ['items/voter_profile', { ...aVoter(), client_id: expect.any(String) }],
     ]);
+    // The next voter's code boxes open empty: a digit typed must not complete the last code.
     expect(service.getState()).toMatchObject({
       voterData: emptyVoterRecord(1),
       isVoterModalOpen: false,
       numberVerifiedForVoter: false,
       messageForVoter: 'New voter saved',
       sendedForVoter: true,
+      otpForVoter: '',
     });
   });
 

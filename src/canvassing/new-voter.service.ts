@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { messageOf, type Services } from '../core';
+import { needsConnection, SAVED_ON_PHONE } from './offline-texts';
 
 /** The record items/voter_profile receives for a voter missing from the rolls. */
 export interface NewVoterRecord {
@@ -55,7 +56,7 @@ export const canSaveVoter = (v: NewVoterRecord) => !isBlank(v.name) && v.mobile_
 /** The new voter form's controller: the record, the OTP proof of the voter's number, the save. */
 export const NEW_VOTER_SAVED = 'New voter saved';
 
-export function createNewVoterService({ backend, actions }: Services): StoreApi<NewVoterState> {
+export function createNewVoterService({ backend, actions, outbox }: Services): StoreApi<NewVoterState> {
   const state = actions.getState();
   const { user } = state.userData;
   const booth = Number(user.booth_id);
@@ -88,14 +89,20 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
     setIsOtpSentForVoter: (isOtpSentForVoter) => set({ isOtpSentForVoter }),
 
     async handleGetOtpForNewVoter() {
-      set({ isOtpSentForVoter: true, sendedForVoter: false, isSendingOTPLoginForVoter: true });
+      // A new code, new boxes: digits typed for an earlier code would go out as a wrong try.
+      set({
+        isOtpSentForVoter: true,
+        sendedForVoter: false,
+        isSendingOTPLoginForVoter: true,
+        otpForVoter: '',
+      });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
           phone: get().voterData.mobile_number,
         });
         set((s) => ({ messageForVoter: reply?.message ?? '', sendOtpForVoter: !s.sendOtpForVoter }));
       } catch (error) {
-        set({ messageForVoter: messageOf(error) });
+        set({ messageForVoter: messageOf(error, needsConnection(error)) });
       } finally {
         set({ isSendingOTPLoginForVoter: false, sendedForVoter: true });
       }
@@ -127,19 +134,35 @@ export function createNewVoterService({ backend, actions }: Services): StoreApi<
     },
 
     async handleVoterDataSubmit() {
+      if (get().isSubmitingVoterForm) return;
       set({ isSubmitingVoterForm: true, sendedForVoter: false });
       const typed = get().voterData;
       try {
-        await backend.post('items/voter_profile', {
-          ...typed,
-          name: typed.name.trim(),
-          address: typed.address.trim(),
+        const outcome = await outbox.send([
+          {
+            method: 'POST',
+            path: 'items/voter_profile',
+            body: { ...typed, name: typed.name.trim(), address: typed.address.trim() },
+            about: { kind: 'new-voter', label: typed.name.trim() },
+            create: true,
+          },
+        ]);
+        if (outcome.state === 'refused') {
+          set({ messageForVoter: outcome.reason || 'Something went wrong', sendedForVoter: true });
+          return;
+        }
+        // The next new voter starts with an empty form and empty code boxes.
+        set({
+          voterData: emptyVoterRecord(booth),
+          isVoterModalOpen: false,
+          numberVerifiedForVoter: false,
+          otpForVoter: '',
         });
-        set({ voterData: emptyVoterRecord(booth), isVoterModalOpen: false, numberVerifiedForVoter: false });
-        // The form closes on its own: the toast tells the worker the voter was stored.
-        set({ messageForVoter: NEW_VOTER_SAVED, sendedForVoter: true });
-      } catch {
-        set({ messageForVoter: 'Something went wrong', sendedForVoter: true });
+        // The form closes on its own: the toast tells the worker where the voter is.
+        set({
+          messageForVoter: outcome.state === 'waiting' ? SAVED_ON_PHONE : NEW_VOTER_SAVED,
+          sendedForVoter: true,
+        });
       } finally {
         set({ isSubmitingVoterForm: false });
       }

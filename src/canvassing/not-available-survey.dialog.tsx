@@ -15,9 +15,12 @@ const DECEASED = ['Deceased', 'deceased', 'मृतक'];
 /** The voter counts as deceased while the first answer (the reason) says so. */
 export const isDeceased = (firstAnswer: string | undefined) => DECEASED.includes(firstAnswer ?? '');
 
-/** Whether "Submit" may be tapped: a deceased voter needs nothing more, others a second answer. */
+/**
+ * Whether "Submit" may be tapped: the reason is given (it starts unanswered), and a deceased
+ * voter needs nothing more, others a second answer.
+ */
 export const canSubmitAvailability = (answers: Array<{ answer: string | undefined }>) =>
-  isDeceased(answers[0]?.answer) || Boolean(answers[1]?.answer);
+  Boolean(answers[0]?.answer) && (isDeceased(answers[0]?.answer) || Boolean(answers[1]?.answer));
 
 export interface NotAvailableSurveyDialogProps {
   isOpen: boolean;
@@ -40,6 +43,7 @@ export function NotAvailableSurveyDialog({
   const questions = useControllerState(survey, (s) => s.notAvailableQuestionList);
   const answers = useControllerState(survey, (s) => s.attemptedNotAvailableQuestionList);
   const isSending = useControllerState(survey, (s) => s.isNotAvailableQuestionSending);
+  const answersFor = useControllerState(survey, (s) => s.notAvailableFor);
   useBackButtonSheet(isOpen, onClose);
 
   // Fresh answers for every voter the host loads, not at every opening.
@@ -90,7 +94,7 @@ export function NotAvailableSurveyDialog({
       <IonFooter className="canvass-footer">
         <IonButton
           expand="block"
-          disabled={!canSubmitAvailability(answers) || isSending}
+          disabled={!canSubmitAvailability(answers) || isSending || answersFor !== voterId || voterId <= 0}
           onClick={() =>
             void survey
               .getState()

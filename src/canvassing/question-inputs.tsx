@@ -1,5 +1,6 @@
 import { IonInput, IonSelect, IonSelectOption } from '../core/ionic';
 import { ButtonGroupQuestion } from '../core/elements';
+import { useTranslate } from '../core';
 
 export interface QuestionInputProps {
   type: string;
@@ -11,6 +12,8 @@ export interface QuestionInputProps {
   textPlaceholder: string;
   /** Today as "YYYY-MM-DD": the earliest day a date answer may take. */
   minDate?: string;
+  /** The question still waits for an answer that is needed. */
+  invalid?: boolean;
 }
 
 /**
@@ -34,16 +37,25 @@ export function QuestionInput({
   onChange,
   textPlaceholder,
   minDate,
+  invalid = false,
 }: QuestionInputProps) {
+  const t = useTranslate();
   switch (type) {
     case 'dropdown':
       return (
         <IonSelect
-          className="canvass-form__input question-input"
+          className={
+            invalid
+              ? 'canvass-form__input question-input question-input--invalid'
+              : 'canvass-form__input question-input'
+          }
+          aria-invalid={invalid ? 'true' : undefined}
+          // The chosen answer is the party's wording too.
           data-backend-text
           labelPlacement="stacked"
           interface="action-sheet"
-          value={answer}
+          placeholder={t('Choose an answer')}
+          value={answer || undefined}
           onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
         >
           <QuestionLabel text={question} />
@@ -69,7 +81,13 @@ export function QuestionInput({
     case 'button_group':
       return (
         <div data-backend-text>
-          <ButtonGroupQuestion question={question} options={options} handleChange={onChange} />
+          <ButtonGroupQuestion
+            question={question}
+            options={options}
+            value={answer ?? ''}
+            invalid={invalid}
+            handleChange={onChange}
+          />
         </div>
       );
     case 'date':

@@ -12,6 +12,7 @@ describe('availability dialog: "Submit" and the date question', () => {
     ['Shifted', undefined, false],
     ['Shifted', '', false],
     ['Shifted', 'Neighbour', true],
+    [undefined, 'Neighbour', false],
   ])('first answer %j, second %j: Submit enabled %s', (first, second, enabled) => {
     expect(canSubmitAvailability([{ answer: first }, { answer: second }])).toBe(enabled);
   });

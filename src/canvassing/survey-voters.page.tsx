@@ -24,7 +24,8 @@ import { SearchField, useDebouncedReport } from './search-field';
 import { createSurveyService } from './survey.service';
 import { SurveyDialog } from './survey.dialog';
 import { createSurveyVoterList, type SurveyVoterType } from './survey-voter-list';
-import { VoterEntries } from './voter-entries';
+import { useWaitingVoters, VoterEntries } from './voter-entries';
+import type { VoterRecord } from './voter-record';
 import './canvass-visit.css';
 import { useRevealPageAfter } from './reveal-page';
 
@@ -60,7 +61,8 @@ export default function SurveyVotersScreen() {
   const surveyMessage = useControllerState(survey, (s) => s.surveyMessage);
   const [tab, setTab] = useState<SurveyVoterType>('not-surveyed');
   const [typed, setTyped] = useState('');
-  const [chosen, setChosen] = useState({ position: -1, age: 0 });
+  // The voter record itself, never its place in the list: the list may reload under the dialog.
+  const [chosen, setChosen] = useState<{ voter: VoterRecord; age: number } | null>(null);
   const query = useRef({ search: '', tab: 'not-surveyed' as SurveyVoterType });
   const firstShown = useRef(false);
 
@@ -105,7 +107,8 @@ export default function SurveyVotersScreen() {
   };
 
   const voters = localizeContent(voterList, true) ?? [];
-  const voter = chosen.position >= 0 ? voters[chosen.position] : undefined;
+  const waiting = useWaitingVoters();
+  const voter = chosen ? localizeContent(chosen.voter) : undefined;
 
   return (
     <IonPage data-testid="survey-voters">
@@ -149,8 +152,11 @@ export default function SurveyVotersScreen() {
         <VoterEntries
           voters={voters}
           total={total}
-          onOpen={(v, position) => {
-            setChosen({ position, age: v.age ?? 0 });
+          waiting={waiting}
+          onOpen={(v) => {
+            const record = voterList.find((r) => r.id === v.id);
+            if (!record) return;
+            setChosen({ voter: record, age: v.age ?? 0 });
             survey.getState().setIsModalOpen(true);
           }}
           onLoadMore={() =>
@@ -174,7 +180,7 @@ export default function SurveyVotersScreen() {
         voter={voter}
         surveyId={surveyId}
         showChevron
-        age={chosen.age}
+        age={chosen?.age ?? 0}
         isBusy={isSending}
         survey={survey}
       />

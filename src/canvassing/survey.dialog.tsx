@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonModal } from '../core/ionic';
+import { IonModal, IonSkeletonText } from '../core/ionic';
 import {
   TranslatedText,
   useBackButtonSheet,
@@ -14,7 +14,7 @@ import { LoadingOverlay, VoterHeader } from '../core/elements';
 import { CanvassToast } from './canvass-toast';
 import { DialogHeader } from './dialog-header';
 import { QuestionInput } from './question-inputs';
-import { firstOption, optionsOf, type SurveyService } from './survey.service';
+import { optionsOf, type SurveyService } from './survey.service';
 import { VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
 import { VoterOtpDialog } from './voter-otp.dialog';
@@ -33,7 +33,8 @@ export interface SurveyDialogProps {
   survey: SurveyService;
 }
 
-const CHOICE_TYPES = ['button_group', 'dropdown'];
+// A "date" question stays in the list (its answer goes out empty) but is not drawn.
+const HIDDEN_TYPES = ['date'];
 
 /** "Survey": one survey's questions for one voter, submitted once the voter's number is proven. */
 export function SurveyDialog({
@@ -55,6 +56,9 @@ export function SurveyDialog({
   const message = useControllerState(verification, (s) => s.message);
   const questions = useControllerState(survey, (s) => s.questionList);
   const answers = useControllerState(survey, (s) => s.attemptedQuestionList);
+  const questionLoad = useControllerState(survey, (s) => s.questionLoad);
+  const questionsFor = useControllerState(survey, (s) => s.questionsFor);
+  const missing = useControllerState(survey, (s) => s.missingAnswers);
   const voterId = voter?.id;
   const boothId = voter?.assembly_booth_id;
   useBackButtonSheet(isOpen, onClose);
@@ -74,14 +78,9 @@ export function SurveyDialog({
     });
   }, [isOpen, voterId, boothId, surveyId, survey, verification]);
 
-  // Choice questions start at their first option; text answers stay empty until typed.
-  useEffect(() => {
-    if (!isOpen || voterId === undefined || questions.length === 0) return;
-    questions.forEach((q, position) => {
-      if (CHOICE_TYPES.includes(q.option_type))
-        survey.getState().changeAnswer(firstOption(q.options) ?? '', position);
-    });
-  }, [isOpen, voterId, questions, survey]);
+  // Only questions loaded for this voter and survey may be answered and submitted.
+  const ready =
+    questionLoad === 'loaded' && questionsFor?.voterId === voterId && questionsFor?.surveyId === surveyId;
 
   return (
     <IonModal
@@ -106,23 +105,51 @@ export function SurveyDialog({
               }}
             />
           )}
-          {questions.map((q, position) => (
-            <div
-              key={`${q.question_id}-${position}`}
-              className="question-block"
-              data-question-type={q.option_type}
-            >
-              <QuestionInput
-                type={q.option_type}
-                question={q.question}
-                options={optionsOf(q.options)}
-                answer={answers[position]?.answer}
-                // "Enter" in the language shown (the English screen showed the Hindi word).
-                textPlaceholder={t('Enter')}
-                onChange={(answer) => survey.getState().changeAnswer(answer, position)}
-              />
+          {questionLoad === 'loading' && (
+            <div data-testid="questions-loading" aria-busy="true">
+              {[0, 1, 2].map((i) => (
+                <IonSkeletonText key={i} animated className="question-skeleton" />
+              ))}
             </div>
-          ))}
+          )}
+          {questionLoad === 'failed' && (
+            <div className="canvass-note canvass-note--error" role="alert" data-testid="questions-failed">
+              <p>{t('The questions of this survey did not load')}</p>
+              <IonButton fill="outline" onClick={() => void survey.getState().retryQuestions()}>
+                {t('Retry')}
+              </IonButton>
+            </div>
+          )}
+          {ready && questions.length === 0 && (
+            <p className="canvass-note" role="status">
+              {t('This survey has no questions')}
+            </p>
+          )}
+          {ready &&
+            questions.map((q, position) =>
+              HIDDEN_TYPES.includes(q.option_type) ? null : (
+                <div
+                  key={`${q.question_id}-${position}`}
+                  className="question-block"
+                  data-question-type={q.option_type}
+                  data-missing={missing.includes(q.question_id) ? 'true' : undefined}
+                >
+                  <QuestionInput
+                    type={q.option_type}
+                    question={q.question}
+                    options={optionsOf(q.options)}
+                    answer={answers[position]?.answer}
+                    // "Enter" in the language shown (the English screen showed the Hindi word).
+                    textPlaceholder={t('Enter')}
+                    invalid={missing.includes(q.question_id)}
+                    onChange={(answer) => survey.getState().changeAnswer(answer, position)}
+                  />
+                  {missing.includes(q.question_id) && (
+                    <p className="question-block__missing">{t('Answer this question')}</p>
+                  )}
+                </div>
+              ),
+            )}
           <VerifiedMobileField verification={verification} />
         </div>
       </IonContent>
@@ -135,12 +162,18 @@ export function SurveyDialog({
         )}
         <IonButton
           expand="block"
-          disabled={!numberVerified || isBusy || voterId === undefined}
+          disabled={!numberVerified || isBusy || voterId === undefined || !ready || questions.length === 0}
           onClick={() => {
-            if (voterId !== undefined)
-              void survey
-                .getState()
-                .updateQuestion(survey.getState().attemptedQuestionList, surveyId, voterId);
+            if (voterId === undefined) return;
+            void survey
+              .getState()
+              .updateQuestion(survey.getState().attemptedQuestionList, surveyId, voterId)
+              .then(() => {
+                // The first question still to answer comes into view.
+                const first = document.querySelector('.question-block[data-missing="true"]');
+                first?.scrollIntoView({ block: 'center' });
+                (first?.querySelector('ion-button, ion-select, ion-input') as HTMLElement | null)?.focus?.();
+              });
           }}
         >
           <TranslatedText text="Submit" />

@@ -1,6 +1,8 @@
 import { createStore } from 'zustand/vanilla';
-import type { Services } from '../core';
+import type { Services, WriteOutcome } from '../core';
 import type { Stance } from './voter-record';
+import { SAVED_ON_PHONE } from './offline-texts';
+import { boothCopyOf } from './booth-copy';
 
 export interface SurveyQuestion {
   id: number;
@@ -47,9 +49,19 @@ export interface SurveySummary {
   surveyed_percentage: number | string;
 }
 
+/** Where the questions of the open survey stand; only "loaded" questions may be submitted. */
+export type QuestionLoad = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export interface SurveyServiceState {
   questionList: SurveyQuestion[];
   attemptedQuestionList: SurveyAnswer[];
+  questionLoad: QuestionLoad;
+  /** The voter and survey the shown questions and answers belong to. */
+  questionsFor: { voterId: number; surveyId: number } | null;
+  /** Question ids of the choice questions a Submit found unanswered. */
+  missingAnswers: number[];
+  /** The voter the availability answers belong to (0: none loaded yet). */
+  notAvailableFor: number;
   isSending: boolean;
   surveySended: boolean;
   surveyMessage: string;
@@ -69,6 +81,8 @@ export interface SurveyServiceState {
   getNotAvailableQuestion(voterId: number): Promise<void>;
   changeNotAvailableAnswer(answer: string, position: number): void;
   addNotAvailableQuestion(answers: AvailabilityAnswer[]): Promise<void>;
+  /** Loads the questions of the open survey again after a failed load. */
+  retryQuestions(): Promise<void>;
   getAllSurveyList(boothId: number): Promise<void>;
   getStatusOfSurvey(surveyId: number, voterId: number): Promise<void>;
   getSearchedSurveyList(boothId: number, search?: string): Promise<void>;
@@ -76,8 +90,13 @@ export interface SurveyServiceState {
   setIsNotAvailableModalOpen(open: boolean): void;
 }
 
-/** Called with "not_available" once the availability answers are stored. */
-export type StanceCallback = (status: Stance) => unknown;
+/** Called with "not_available" once the availability answers are stored; tells how the stance ended. */
+export type StanceCallback = (status: Stance) => Promise<WriteOutcome | void> | unknown;
+
+/** Types the survey dialog asks; a "date" question is kept (its answer goes out empty) but not shown. */
+export const CHOICE_TYPES = ['button_group', 'dropdown'];
+
+const isChoice = (type: string | undefined) => CHOICE_TYPES.includes(type ?? '');
 
 const optionsOf = (holder: { options?: string[] } | null | undefined): string[] =>
   Array.isArray(holder?.options) ? holder.options : [];
@@ -90,16 +109,30 @@ export { optionsOf };
 
 /** Survey questions and answers, completion records, the availability survey and booth surveys. */
 export function createSurveyService(services: Services, onNotAvailable?: StanceCallback) {
-  const { backend, actions, log } = services;
+  const { backend, actions, log, outbox } = services;
+  const booth = boothCopyOf(services);
+  /** What the booth kept on the phone holds, for a read that got no answer. */
+  const kept = () => booth.ready();
   // Surveys whose answers the backend has stored for a voter ("survey:voter"). A retry after a
-  // failed completion record sends only the record, never the answers a second time.
+  // refused completion record sends only the record, never the answers a second time.
   const answersStored = new Set<string>();
+  // Voters whose availability answers are stored: a retry of a refused stance sends only it.
+  const availabilityStored = new Set<number>();
   // Searches come one after another as the worker types; only the latest may fill the list.
   let latestSearch = 0;
+  // Each question load opens a generation; a reply of an older one (another voter, an earlier
+  // opening) never reaches the dialog.
+  let questionGeneration = 0;
+  let availabilityGeneration = 0;
+  let lastQuestionArgs: [number, number, number] | null = null;
 
   return createStore<SurveyServiceState>()((set, get) => ({
     questionList: [],
     attemptedQuestionList: [],
+    questionLoad: 'idle',
+    questionsFor: null,
+    missingAnswers: [],
+    notAvailableFor: 0,
     isSending: false,
     surveySended: false,
     surveyMessage: '',
@@ -114,12 +147,32 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
     isLoading: false,
 
     async getQuestions(voterId, boothId, surveyId) {
+      const mine = ++questionGeneration;
+      lastQuestionArgs = [voterId, boothId, surveyId];
+      // The answers of an earlier opening or voter are gone before anything is drawn.
+      set({
+        questionList: [],
+        attemptedQuestionList: [],
+        missingAnswers: [],
+        questionLoad: 'loading',
+        questionsFor: { voterId, surveyId },
+      });
       try {
-        const reply = await backend.get<{ survey?: SurveyQuestion[] }>(`custom/survey?id=${surveyId}`);
-        const questionList = reply?.survey ?? [];
+        let questionList: SurveyQuestion[];
+        try {
+          const reply = await backend.get<{ survey?: SurveyQuestion[] }>(`custom/survey?id=${surveyId}`);
+          questionList = reply?.survey ?? [];
+        } catch (error) {
+          const offline = (await kept())?.questions[surveyId];
+          if (!offline) throw error;
+          questionList = offline;
+        }
+        if (mine !== questionGeneration) return;
         const surveyor_id = actions.getState().userData.user.id;
         set({
           questionList,
+          questionLoad: 'loaded',
+          // Every answer starts empty: a choice nobody made must not be recorded.
           attemptedQuestionList: questionList.map((q) => ({
             question_id: q.question_id,
             survey_id: q.id,
@@ -130,8 +183,14 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
           })),
         });
       } catch (error) {
+        if (mine !== questionGeneration) return;
         log.debug('survey questions load failed', error);
+        set({ questionLoad: 'failed' });
       }
+    },
+
+    async retryQuestions() {
+      if (lastQuestionArgs) await get().getQuestions(...lastQuestionArgs);
     },
 
     changeAnswer(answer, position) {
@@ -144,30 +203,66 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
 
     async updateQuestion(answers, surveyId, voterId) {
       if (get().isSending) return;
+      const { questionLoad, questionsFor, questionList } = get();
+      const refuse = (surveyMessage: string, missingAnswers: number[] = []) =>
+        set({ surveyMessage, surveySended: true, missingAnswers });
+      // Only answers built from questions loaded for this very voter and survey may go out.
+      if (
+        questionLoad !== 'loaded' ||
+        questionsFor?.voterId !== voterId ||
+        questionsFor.surveyId !== surveyId ||
+        answers.length !== questionList.length ||
+        answers.some((a) => a.voter_id !== voterId)
+      )
+        return refuse('The questions of this survey did not load');
+      if (questionList.length === 0) return refuse('This survey has no questions');
+      const missing = questionList.filter((q, i) => isChoice(q.option_type) && !answers[i]?.answer);
+      if (missing.length > 0)
+        return refuse(
+          'Answer every question before submitting',
+          missing.map((q) => q.question_id),
+        );
+
       const key = `${surveyId}:${voterId}`;
-      set({ isSending: true, surveySended: false });
+      set({ isSending: true, surveySended: false, missingAnswers: [] });
+      const about = { voterId, surveyId };
+      const completion = {
+        method: 'POST' as const,
+        path: 'items/voter_survey',
+        body: { survey_id: surveyId, voter_profile_id: voterId, status: true },
+        about: { kind: 'survey-completion' as const, ...about },
+        create: true,
+      };
+      // The completion goes behind the answers, so a voter is never recorded as having
+      // completed a survey whose answers were refused.
+      const writes = answersStored.has(key)
+        ? [completion]
+        : [
+            {
+              method: 'POST' as const,
+              path: 'items/survey_answers',
+              body: answers,
+              about: { kind: 'survey-answers' as const, ...about },
+              create: true,
+            },
+            completion,
+          ];
       try {
-        if (!answersStored.has(key)) {
-          await backend.post('items/survey_answers', answers);
-          answersStored.add(key);
+        const outcome = await outbox.send(writes);
+        if (outcome.state === 'refused') {
+          if (outcome.stored > 0 && writes.length === 2) answersStored.add(key);
+          log.debug('survey submission refused', outcome.reason);
+          set({ surveyMessage: outcome.reason || 'Please Try Again', surveySended: true });
+          return;
         }
-        // Only after the answers are stored, so a voter is never recorded as having completed
-        // a survey whose answers were refused.
-        await backend.post('items/voter_survey', {
-          survey_id: surveyId,
-          voter_profile_id: voterId,
-          status: true,
-        });
         answersStored.delete(key);
+        booth.applySurveyed(surveyId, voterId);
         set({
-          surveyMessage: 'Survey Submitted Successfully',
+          surveyMessage: outcome.state === 'stored' ? 'Survey Submitted Successfully' : SAVED_ON_PHONE,
           surveySended: true,
           surveyStatus: true,
           isModalOpen: false,
         });
-      } catch (error) {
-        log.debug('survey submission failed', error);
-        set({ surveyMessage: 'Please Try Again', surveySended: true });
       } finally {
         set({ isSending: false });
       }
@@ -183,17 +278,31 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
     },
 
     async getNotAvailableQuestion(voterId) {
+      const mine = ++availabilityGeneration;
+      // No voter loaded yet (the placeholder id 0): nothing to ask for, and nothing of an
+      // earlier voter stays.
+      set({ notAvailableFor: voterId > 0 ? voterId : 0, attemptedNotAvailableQuestionList: [] });
+      if (!(voterId > 0)) return;
       try {
-        const reply = await backend.get<{ data?: AvailabilityQuestion[] }>(
-          'items/availability_questions?fields=*.*',
-        );
-        const rows = reply?.data ?? [];
+        let rows: AvailabilityQuestion[];
+        try {
+          const reply = await backend.get<{ data?: AvailabilityQuestion[] }>(
+            'items/availability_questions?fields=*.*',
+          );
+          rows = reply?.data ?? [];
+        } catch (error) {
+          const offline = (await kept())?.availability;
+          if (!offline?.length) throw error;
+          rows = offline;
+        }
+        if (mine !== availabilityGeneration) return;
         set({
           notAvailableQuestionList: rows,
+          // Unanswered at first, like the survey's: a reason nobody gave must not be recorded.
           attemptedNotAvailableQuestionList: rows.map((row) => ({
             voter_profile_id: voterId,
             question_id: row.question_id?.id,
-            answer: firstOption(row.question_id?.options),
+            answer: undefined,
           })),
         });
       } catch (error) {
@@ -211,15 +320,42 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
 
     async addNotAvailableQuestion(answers) {
       if (get().isNotAvailableQuestionSending) return;
+      const voterId = get().notAvailableFor;
+      if (!(voterId > 0) || answers.length === 0 || answers.some((a) => a.voter_profile_id !== voterId)) {
+        set({ surveyMessage: 'The questions of this survey did not load', surveySended: true });
+        return;
+      }
       set({ isNotAvailableQuestionSending: true, surveySended: false });
       try {
-        await backend.post('items/availability_survey_answers', answers);
-        set({ surveyMessage: 'Submitted Successfully' });
-        onNotAvailable?.('not_available');
-        set({ isNotAvailableModalOpen: false });
-      } catch (error) {
-        log.debug('availability answers failed', error);
-        set({ surveyMessage: 'Please Try Again' });
+        let outcome: WriteOutcome = { state: 'stored', replies: [] };
+        if (!availabilityStored.has(voterId)) {
+          outcome = await outbox.send([
+            {
+              method: 'POST',
+              path: 'items/availability_survey_answers',
+              body: answers,
+              about: { kind: 'availability', voterId },
+              create: true,
+            },
+          ]);
+          if (outcome.state === 'stored') availabilityStored.add(voterId);
+        }
+        if (outcome.state === 'refused') {
+          set({ surveyMessage: outcome.reason || 'Please Try Again' });
+          return;
+        }
+        // The stance goes behind the answers in the outbox, so it never passes them.
+        const stance = (await onNotAvailable?.('not_available')) as WriteOutcome | void;
+        if (stance?.state === 'refused') {
+          set({ surveyMessage: stance.reason || 'Please Try Again' });
+          return;
+        }
+        const waiting = outcome.state === 'waiting' || stance?.state === 'waiting';
+        availabilityStored.delete(voterId);
+        set({
+          surveyMessage: waiting ? SAVED_ON_PHONE : 'Submitted Successfully',
+          isNotAvailableModalOpen: false,
+        });
       } finally {
         set({ isNotAvailableQuestionSending: false, surveySended: true });
       }
@@ -233,6 +369,8 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         set({ surveyLists: reply?.data ?? [] });
       } catch (error) {
         log.debug('error while getting survey list', error);
+        const offline = (await kept())?.surveys;
+        if (offline) set({ surveyLists: offline });
       }
     },
 
@@ -241,9 +379,20 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         const reply = await backend.get<{ data?: Array<{ status?: boolean }> }>(
           `items/voter_survey?filter[survey_id][_eq]=${surveyId}&filter[voter_profile_id][_eq]=${voterId}`,
         );
-        set({ surveyStatus: reply?.data?.[0]?.status === true });
+        // A completion still on the phone counts as made.
+        const waiting = outbox
+          .getState()
+          .entries.some(
+            (e) =>
+              e.about.kind === 'survey-completion' &&
+              e.about.surveyId === surveyId &&
+              e.about.voterId === voterId,
+          );
+        set({ surveyStatus: reply?.data?.[0]?.status === true || waiting });
       } catch (error) {
         log.debug('survey status load failed', error);
+        const done = (await kept())?.surveyed[surveyId];
+        if (done) set({ surveyStatus: done.includes(voterId) });
       }
     },
 
@@ -257,6 +406,10 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         if (mine === latestSearch) set({ searchedSurveyList: reply?.data ?? [] });
       } catch (error) {
         log.debug('survey search failed', error);
+        const offline = (await kept())?.summaries;
+        const term = search.trim().toLowerCase();
+        if (offline && mine === latestSearch)
+          set({ searchedSurveyList: offline.filter((s) => s.title.toLowerCase().includes(term)) });
       } finally {
         if (mine === latestSearch) set({ isLoading: false });
       }

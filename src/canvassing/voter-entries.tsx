@@ -1,5 +1,6 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
-import { useTranslate, type Localized } from '../core';
+import { useMemo } from 'react';
+import { useControllerState, useServices, useTranslate, type Localized } from '../core';
 import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows } from '../core/elements';
 import type { VoterRecord } from './voter-record';
 
@@ -14,9 +15,20 @@ export interface VoterEntriesProps {
   /** The last page did not come; `onRetry` asks for it again. */
   failed?: boolean;
   onRetry?(): void;
+  /** Voters with writes still on the phone. */
+  waiting?: ReadonlySet<number>;
 }
 
-/** The count line, one entry per voter and the page loader of the voter lists. */
+/** The ids of the voters whose writes are still on the phone, kept up to date. */
+export function useWaitingVoters(): ReadonlySet<number> {
+  const { outbox } = useServices();
+  const entries = useControllerState(outbox, (s) => s.entries);
+  return useMemo(
+    () => new Set(entries.flatMap((e) => (e.about.voterId ? [e.about.voterId] : []))),
+    [entries],
+  );
+}
+
 /** The stance words of a recorded voter, as the profile's tiles name them. */
 const STANCE_WORDS: Record<string, string> = {
   supports: 'Supports',
@@ -25,6 +37,7 @@ const STANCE_WORDS: Record<string, string> = {
   not_available: 'Not Available',
 };
 
+/** The count line, one entry per voter and the page loader of the voter lists. */
 export function VoterEntries({
   voters,
   total,
@@ -33,6 +46,7 @@ export function VoterEntries({
   isLoading = false,
   failed = false,
   onRetry,
+  waiting,
 }: VoterEntriesProps) {
   const t = useTranslate();
   // A count belongs to the list under it: while a new list loads, or after it failed to come,
@@ -78,6 +92,11 @@ export function VoterEntries({
               <p className="canvass-list__line" translate="no">
                 {voter.address}
               </p>
+              {waiting?.has(voter.id) && (
+                <p className="waiting-mark" data-testid="waiting-mark">
+                  {t('Waiting to send')}
+                </p>
+              )}
             </IonLabel>
           </IonItem>
         ))}

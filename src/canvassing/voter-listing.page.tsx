@@ -12,7 +12,7 @@ import {
 } from '../core';
 import { createVoterService } from './voter.service';
 import { SearchField, useDebouncedReport } from './search-field';
-import { VoterEntries } from './voter-entries';
+import { useWaitingVoters, VoterEntries } from './voter-entries';
 import './canvass-visit.css';
 import { useRevealPageAfter } from './reveal-page';
 
@@ -20,6 +20,7 @@ type Tab = 'pending' | 'reached';
 
 export default function VoterListingScreen() {
   const t = useTranslate();
+  const waiting = useWaitingVoters();
   const { navigator } = useServices();
   const service = useController((s) => createVoterService(s));
   const voterList = useControllerState(service, (s) => s.voterList);
@@ -92,6 +93,7 @@ export default function VoterListingScreen() {
           </IonSegmentButton>
         </IonSegment>
         <VoterEntries
+          waiting={waiting}
           voters={localizeContent(voterList, true) ?? []}
           total={total}
           onOpen={(voter) => navigator.push(`/voterprofile/${voter.id}`)}

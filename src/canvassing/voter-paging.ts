@@ -47,7 +47,14 @@ export function createVoterPaging<S extends VoterPagingState>(
     setOffSet(offset: number) {
       store.setState({ offset } as Partial<S>);
     },
-    async load(path: (offset: number) => string, reset: boolean) {
+    /** `local`: a page from the booth kept on the phone, or null to ask the backend. */
+    async load(
+      path: (offset: number) => string,
+      reset: boolean,
+      local?: (offset: number) => Promise<{ data?: VoterRecord[]; pagination?: Pagination } | null>,
+      /** Changes a page the backend served (writes still on the phone shown as made). */
+      adjust?: (page: { data?: VoterRecord[]; pagination?: Pagination }, offset: number) => typeof page,
+    ) {
       if (reset) {
         generation += 1;
         inFlight = false;
@@ -59,7 +66,11 @@ export function createVoterPaging<S extends VoterPagingState>(
       inFlight = true;
       store.setState({ isVoterListLoading: true, listFailed: false } as Partial<S>);
       try {
-        const reply = await backend.get<{ data?: VoterRecord[]; pagination?: Pagination }>(path(offset));
+        const reply =
+          (await local?.(offset)) ??
+          ((page) => (adjust ? adjust(page, offset) : page))(
+            await backend.get<{ data?: VoterRecord[]; pagination?: Pagination }>(path(offset)),
+          );
         if (mine !== generation) return;
         store.setState({
           voterList: [...store.getState().voterList, ...(reply?.data ?? [])],

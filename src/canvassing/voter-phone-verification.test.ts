@@ -31,6 +31,28 @@ describe('voter phone verification', () => {
     });
   });
 
+  it.each([
+    [
+      'a number this worker proved minutes ago counts as proven, with no code dialog',
+      () => HttpResponse.json({ message: 'Number already verified', verified: true }),
+      { numberVerified: true, isOtpSent: false, message: 'Number already verified' },
+    ],
+    [
+      'no connection says a code needs one and closes the code dialog',
+      () => HttpResponse.error(),
+      {
+        numberVerified: false,
+        isOtpSent: false,
+        message: 'Sending a code to the phone needs a connection. Try again when you are online.',
+      },
+    ],
+  ])('%s', async (_label, answer, expected) => {
+    fake.server.use(http.post(`${TEST_API}custom/auth/voter/send-otp`, answer));
+    const v = verification();
+    await v.getState().handleGetOtpForVoter(9876543210);
+    expect(v.getState()).toMatchObject({ ...expected, sended: true });
+  });
+
   it('a refused send keeps the dialog open with the backend words', async () => {
     fake.server.use(
       http.post(`${TEST_API}custom/auth/voter/send-otp`, () =>

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
-import { messageOf, type Services } from '../core';
+import { BackendError, messageOf, type Services } from '../core';
+import { CODE_NEEDS_CONNECTION } from './offline-texts';
 
 export interface VoterPhoneVerificationState {
   mobileNumber: string;
@@ -40,10 +41,19 @@ export function createVoterPhoneVerification({ backend }: Services) {
       // The code dialog opens at once; the reply only sets the toast.
       set({ isOtpSent: true, sended: false, isSendingOTPLogin: true, otp: '' });
       try {
-        const reply = await backend.post<{ message?: string }>('custom/auth/voter/send-otp', { phone });
+        const reply = await backend.post<{ message?: string; verified?: boolean }>(
+          'custom/auth/voter/send-otp',
+          { phone },
+        );
         set({ message: reply?.message ?? '' });
+        // This worker proved this number a moment ago (a household sharing one phone): no code
+        // is sent and none is needed.
+        if (reply?.verified === true) set({ numberVerified: true, isOtpSent: false });
       } catch (error) {
-        set({ message: messageOf(error) });
+        // No code can come without a connection: say so, and do not leave the code boxes open.
+        if (error instanceof BackendError && error.status === 0)
+          set({ message: CODE_NEEDS_CONNECTION, isOtpSent: false });
+        else set({ message: messageOf(error) });
       } finally {
         set({ isSendingOTPLogin: false, sended: true });
       }

@@ -18,7 +18,9 @@ import {
   TranslatedText,
   useController,
   useControllerState,
+  unsentFor,
   useRouteParams,
+  useServices,
   useTabBarHidden,
   useTranslate,
 } from '../core';
@@ -87,9 +89,11 @@ export default function VoterProfileScreen() {
   const voters = useController((s) => createVoterService(s, { routeVoterId: routeId }));
   // A stored availability survey records the stance "not_available" through the voter service.
   const surveys = useController((s) =>
-    createSurveyService(s, (status) => voters.getState().updateVotingStatus(status)),
+    createSurveyService(s, (status) => voters.getState().updateVotingStatus(status, { quiet: true })),
   );
   const record = useControllerState(voters, (s) => s.voterProfileData);
+  const { outbox } = useServices();
+  const outboxEntries = useControllerState(outbox, (s) => s.entries);
   const voteStatus = useControllerState(voters, (s) => s.voteStatus);
   const isSending = useControllerState(voters, (s) => s.isSending);
   useRevealPageAfter(isSending);
@@ -106,6 +110,8 @@ export default function VoterProfileScreen() {
   const [editData, setEditData] = useState<VoterContactDetails>(() => contactOf(record));
 
   const voter = localizeContent(record);
+  const unsent = record.id > 0 ? unsentFor(outboxEntries, record.id) : [];
+  const refused = unsent.find((e) => e.status === 'refused');
   // Only the voter of the address, once loaded, may be recorded or edited.
   const loaded = record.id !== 0 && record.id === voterIdOf(routeId);
 
@@ -132,8 +138,9 @@ export default function VoterProfileScreen() {
     [voters],
   );
 
+  // The same stance again does something only while the voter is not yet marked reached.
   const tapStance = (value: Stance) => {
-    if (!loaded || value === voteStatus) return;
+    if (!loaded || (value === voteStatus && record.reached)) return;
     if (value === 'not_available') surveys.getState().setIsNotAvailableModalOpen(true);
     else void voters.getState().updateVotingStatus(value);
   };
@@ -224,6 +231,13 @@ export default function VoterProfileScreen() {
               {capitalizeWords(voter.name ?? '')}
             </h1>
             <p className="voter-band__line">{`${shown(voter.age)} | ${voter.gender ?? ''}`}</p>
+            {unsent.length > 0 && (
+              <p className="waiting-mark" data-testid="profile-waiting" role="status">
+                {refused
+                  ? `${t('Not sent')}: ${refused.reason || t('Please Try Again')}`
+                  : t('Waiting to send')}
+              </p>
+            )}
           </div>
         </div>
         <IonSegment className="canvass-segment" value={tab}>

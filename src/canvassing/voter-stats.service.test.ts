@@ -135,12 +135,12 @@ describe('payment status', () => {
     expect(offersDonation(status)).toBe(offered);
   });
 
-  it('an empty collection or a failed read gives no status', async () => {
+  it('an emptied collection takes the tile away; a failed read leaves it as it was', async () => {
     fake.server.use(http.get(`${TEST_API}items/ShowPaymentStatus`, () => HttpResponse.json({ data: [] })));
     expect(await readPaymentStatus(createFakeServices())).toBeNull();
     fake.server.use(
       http.get(`${TEST_API}items/ShowPaymentStatus`, () => HttpResponse.json({}, { status: 500 })),
     );
-    expect(await readPaymentStatus(createFakeServices())).toBeNull();
+    expect(await readPaymentStatus(createFakeServices())).toBeUndefined();
   });
 });

@@ -109,13 +109,16 @@ export const PAYMENT_STATUS_QUERY =
 /** "Donate Now" is offered only for the text "true" exactly. */
 export const offersDonation = (status: unknown) => status === 'true';
 
-/** The status of the first ShowPaymentStatus record; null when there is none or the read fails. */
+/**
+ * The status of the first ShowPaymentStatus record: null when the collection holds none (the
+ * tile goes), undefined when the read failed (the tile stays as it was).
+ */
 export async function readPaymentStatus({ backend, log }: Services): Promise<unknown> {
   try {
     const reply = await backend.get<{ data?: Array<{ status?: unknown }> }>(PAYMENT_STATUS_QUERY);
     return reply?.data?.[0]?.status ?? null;
   } catch (error) {
     log.debug('payment status failed', error);
-    return null;
+    return undefined;
   }
 }

@@ -109,6 +109,39 @@ describe('voter listing', () => {
     expect(service.getState().voterList).toHaveLength(40);
   });
 
+  it('a voter whose stance waits on the phone lists under "Profiled", not "Not Profiled"', async () => {
+    // The backend still has voters 1–20 pending and 21–25 reached.
+    fake.server.use(
+      http.get(`${TEST_API}custom/voter-profile`, ({ request }) => {
+        const reached = new URL(request.url).searchParams.get('reached') === 'true';
+        const data = reached ? votersFrom(21, 5) : votersFrom(1, 20);
+        return HttpResponse.json({ data, pagination: { total: data.length } });
+      }),
+    );
+    const { services } = serviceFor();
+    fake.server.use(
+      http.get(`${TEST_API}custom/voter-profile-data/:id`, () =>
+        HttpResponse.json({ data: aVoter({ id: 3 }) }),
+      ),
+      http.patch(`${TEST_API}items/voters/3`, () => HttpResponse.error()),
+    );
+    const profile = createVoterService(services, { routeVoterId: '3' });
+    await profile.getState().getVoterProfileData(3);
+    await profile.getState().updateVotingStatus('supports');
+
+    const list = createVoterService(services);
+    await list.getState().getVoterList('', false, true);
+    expect(list.getState().voterList.map((v) => v.id)).not.toContain(3);
+    expect(list.getState().pagination?.total).toBe(19);
+    list.getState().setVoterList([]);
+    await list.getState().getVoterList('asha', true, true);
+    expect(list.getState().voterList[0]).toMatchObject({ id: 3, reached: true, support_status: 'supports' });
+    expect(list.getState().pagination?.total).toBe(6);
+    list.getState().setVoterList([]);
+    await list.getState().getVoterList('Sunita', true, true);
+    expect(list.getState().voterList.map((v) => v.id)).not.toContain(3);
+  });
+
   it('a failed page keeps list, count and offset', async () => {
     listingOf(45);
     const { service } = serviceFor();
@@ -146,19 +179,19 @@ describe('one voter', () => {
     ['neutral', false],
     ['not_available', true],
   ] as const)(
-    'the stance %s is stored with is_not_available %s, then the voter is marked reached',
+    'the stance %s is stored with is_not_available %s and the reach mark in one write',
     async (stance, na) => {
       voterAnswers();
       const { service } = serviceFor('7');
       await service.getState().getVoterProfileData(7);
       expect(service.getState().voteStatus).toBe('neutral');
-      await service.getState().updateVotingStatus(stance);
-      await expect.poll(() => fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
+      const outcome = await service.getState().updateVotingStatus(stance);
+      expect(outcome).toMatchObject({ state: 'stored' });
       expect(fake.requests.filter((r) => r.method === 'PATCH')).toMatchObject([
-        { path: 'items/voters/7', body: { support_status: stance, is_not_available: na } },
-        { path: 'items/voters/7', body: { reached: true } },
+        { path: 'items/voters/7', body: { support_status: stance, is_not_available: na, reached: true } },
       ]);
-      expect(service.getState()).toMatchObject({ voteStatus: stance, isSending: false });
+      expect(service.getState()).toMatchObject({ voteStatus: stance, isSending: false, sended: false });
+      expect(service.getState().voterProfileData.reached).toBe(true);
     },
   );
 
@@ -169,8 +202,7 @@ describe('one voter', () => {
     const first = service.getState().updateVotingStatus('supports');
     await service.getState().updateVotingStatus('against');
     await first;
-    await expect.poll(() => fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
-    expect(fake.requests.filter((r) => r.body && 'support_status' in (r.body as object))).toHaveLength(1);
+    expect(fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
     expect(service.getState().voteStatus).toBe('supports');
   });
 
@@ -194,14 +226,40 @@ describe('one voter', () => {
     expect(service.getState().voteStatus).toBe('');
   });
 
-  it('a failed stance keeps the confirmed one and tells nobody', async () => {
+  it('a refused stance keeps the confirmed one and tells the worker why', async () => {
     voterAnswers();
     const { service } = serviceFor('7');
     await service.getState().getVoterProfileData(7);
-    fake.server.use(http.patch(`${TEST_API}items/voters/7`, () => HttpResponse.json({}, { status: 500 })));
+    fake.server.use(
+      http.patch(`${TEST_API}items/voters/7`, () =>
+        HttpResponse.json({ message: 'Not your booth' }, { status: 403 }),
+      ),
+    );
     await service.getState().updateVotingStatus('supports');
-    expect(service.getState()).toMatchObject({ voteStatus: 'neutral', sended: false, isSending: false });
-    expect(fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(service.getState()).toMatchObject({
+      voteStatus: 'neutral',
+      sended: true,
+      message: 'Not your booth',
+      isSending: false,
+    });
+  });
+
+  it('a stance without an answer is shown as made, kept on the phone, and shown when the profile opens again', async () => {
+    voterAnswers();
+    const { service, services } = serviceFor('7');
+    await service.getState().getVoterProfileData(7);
+    fake.server.use(http.patch(`${TEST_API}items/voters/7`, () => HttpResponse.error()));
+    expect(await service.getState().updateVotingStatus('supports')).toEqual({ state: 'waiting' });
+    expect(service.getState()).toMatchObject({
+      voteStatus: 'supports',
+      sended: true,
+      message: 'Saved on this phone; it will be sent when you are online',
+    });
+    expect(service.getState().voterProfileData.reached).toBe(true);
+    // The profile opened again still shows the stance the worker made, not the backend's.
+    const again = createVoterService(services, { routeVoterId: '7' });
+    await again.getState().getVoterProfileData(7);
+    expect(again.getState().voteStatus).toBe('supports');
   });
 
   it('saving the contact details writes the reply into the shown voter, a missing field as empty', async () => {

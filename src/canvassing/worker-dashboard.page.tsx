@@ -24,6 +24,8 @@ import { createNewVoterService } from './new-voter.service';
 import { NewVoterScreen } from './new-voter.dialog';
 import { DashboardTile, GenderCountCard, MoodStatRow } from './dashboard-parts';
 import { MOOD_COLOURS } from './mood-colours';
+import { OutboxPanel } from './outbox-panel';
+import { BoothDownload } from './booth-download';
 import './canvassing.css';
 
 const LAST_PAYMENT_STATUS_KEY = 'lastPaymentStatus';
@@ -57,7 +59,8 @@ export default function WorkerDashboard() {
 
   const refreshPaymentStatus = () =>
     void readPaymentStatus(services).then((status) => {
-      if (status === null) return;
+      // A failed read (undefined) leaves the tile as it was; an empty collection (null) removes it.
+      if (status === undefined) return;
       setPaymentStatus(status);
       void services.storage.set(LAST_PAYMENT_STATUS_KEY, JSON.stringify(status)).catch(() => {});
     });
@@ -110,6 +113,8 @@ export default function WorkerDashboard() {
           />
         </div>
         <div className="worker-dashboard__body">
+          <OutboxPanel />
+          <BoothDownload />
           <div className="dashboard-tiles">
             <DashboardTile
               icon={<AddMemberIcon />}

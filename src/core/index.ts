@@ -43,3 +43,12 @@ export {
   focusFirstFaultyField,
 } from './forms/faulty-fields';
 export { FaultyMark } from './forms/faulty-mark';
+export {
+  STORAGE_OUTBOX,
+  unsentFor,
+  type Outbox,
+  type OutboxEntry,
+  type OutboxWrite,
+  type WriteAbout,
+  type WriteOutcome,
+} from './outbox/outbox';

@@ -7,6 +7,7 @@ import type { PhoneBridge } from './bridge/phone-bridge';
 import type { Clock } from './clock';
 import type { DebugLog } from './log';
 import type { Settings } from './settings';
+import type { Outbox } from './outbox/outbox';
 
 /** Everything a controller may touch, built once at start-up. */
 export interface Services {
@@ -18,6 +19,8 @@ export interface Services {
   clock: Clock;
   log: DebugLog;
   settings: Settings;
+  /** Canvassing writes that must survive a weak signal and an app kill. */
+  outbox: Outbox;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

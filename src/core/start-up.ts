@@ -12,6 +12,7 @@ import { followPageLanguage } from './i18n/page-language';
 import type { Settings } from './settings';
 import { setPdfDefaultWorker } from './pdf-library';
 import type { Services } from './services';
+import { createOutbox } from './outbox/outbox';
 
 /**
  * Builds the app's services: the store (read back from storage before anything is drawn), the
@@ -36,8 +37,13 @@ export async function startServices(settings: Settings) {
     language: () => store.getState().userData.language.selectedLanguage,
     tokens: createSessionTokens(store, actions, storage, storedToken),
   });
+  const outbox = createOutbox({ backend, storage, clock: systemClock, log });
+  // What an earlier run left unsent goes out now, and again whenever the connection returns.
+  if (storedToken) void outbox.start();
+  globalThis.addEventListener?.('online', () => void outbox.sendNow());
   const services: Services = {
     backend,
+    outbox,
     actions,
     storage,
     navigator,

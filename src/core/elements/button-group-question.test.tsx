@@ -53,4 +53,17 @@ describe('ButtonGroupQuestion', () => {
     fireEvent.click(screen.getByText('हाँ'));
     expect(chosen).toEqual([0]);
   });
+
+  it('held by the caller, it shows the held answer only: none while empty, never one not sent', () => {
+    createFakeServices({ language: 'english' });
+    const { container, rerender } = render(
+      <ButtonGroupQuestion question="Q" options={['Yes', 'No']} value="" handleChange={() => {}} />,
+    );
+    expect(activeOption(container)).toEqual([]);
+    fireEvent.click(screen.getByText('No'));
+    // The tap alone changes nothing shown; the caller's answer does.
+    expect(activeOption(container)).toEqual([]);
+    rerender(<ButtonGroupQuestion question="Q" options={['Yes', 'No']} value="No" handleChange={() => {}} />);
+    expect(activeOption(container)).toEqual(['No']);
+  });
 });

@@ -11,17 +11,34 @@ export interface ButtonGroupQuestionProps {
    * passed untranslated), never by the words shown: "Yes" is "हाँ" in one table and "हां" elsewhere.
    */
   handleChange: (option: string, index: number) => void;
+  /**
+   * The answer held by the caller. Given, the buttons show exactly it (none while it is empty),
+   * so what is shown is what will be sent; left out, the group keeps its own choice.
+   */
+  value?: string;
+  /** The question is marked as still to be answered. */
+  invalid?: boolean;
 }
 
 /**
  * A question answered by one of a row of buttons. The choice is its own: it starts at the first
  * option and only a tap moves it.
  */
-export function ButtonGroupQuestion({ question, options, handleChange }: ButtonGroupQuestionProps) {
+export function ButtonGroupQuestion({
+  question,
+  options,
+  handleChange,
+  value,
+  invalid = false,
+}: ButtonGroupQuestionProps) {
   const t = useTranslate();
-  const [active, setActive] = useState(0);
+  const [own, setActive] = useState(0);
+  const active = value === undefined ? own : options.indexOf(value);
   return (
-    <div className="button-group-question">
+    <div
+      className={invalid ? 'button-group-question button-group-question--invalid' : 'button-group-question'}
+      aria-invalid={invalid ? 'true' : undefined}
+    >
       <p className="button-group-question__label">{question}</p>
       <div className="button-group-question__options" role="group" aria-label={question}>
         {options.map((option, index) => (

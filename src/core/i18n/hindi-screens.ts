@@ -3,7 +3,6 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Language Selection', 'भाषा चुनें'],
   ['View Document', 'दस्तावेज़ देखें'],
   ['Page', 'पृष्ठ'],
-  ['Retry', 'फिर से कोशिश करें'],
   [
     'The manual could not be loaded. Check the connection and try again.',
     'पुस्तिका लोड नहीं हो सकी। कनेक्शन जाँचें और फिर से कोशिश करें।',
@@ -51,9 +50,8 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Verify the mobile number to save', 'सहेजने के लिए मोबाइल नंबर सत्यापित करें'],
   ["Verify the voter's mobile number to submit", 'जमा करने के लिए मतदाता का मोबाइल नंबर सत्यापित करें'],
   ['New voter saved', 'नया मतदाता सहेजा गया'],
-  // Until the forms' and the offline tables land with these rows: then these three go (the
-  // tables test names them as held twice).
+  // Until the forms' table lands with these rows: then these two go (the tables test names
+  // them as held twice).
   ['A voter missing from the list', 'सूची में छूटा हुआ मतदाता'],
   ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],
-  ['Something went wrong', 'कुछ गलत हो गया'],
 ];

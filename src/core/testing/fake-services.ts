@@ -9,6 +9,7 @@ import type { AppNavigator } from '../navigator';
 import type { Clock } from '../clock';
 import { readSettings, type Settings } from '../settings';
 import type { Services } from '../services';
+import { createOutbox } from '../outbox/outbox';
 
 /** The backend address the fakes answer on (MSW handlers use it). */
 export const TEST_API = 'http://backend.test/';
@@ -165,11 +166,21 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
       language: () => store.getState().userData.language.selectedLanguage,
       tokens: createSessionTokens(store, actions, storage),
     });
+  const clock = createFakeClock();
+  let ids = 0;
+  const outbox = createOutbox({
+    backend,
+    storage,
+    clock,
+    log,
+    newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
+  });
   return {
     store,
     storage,
+    outbox,
     navigator,
-    clock: createFakeClock(),
+    clock,
     bridge: createFakeBridge(options.bridge),
     logged,
     log,

@@ -66,9 +66,10 @@ test('a session the backend no longer renews ends: signed out, told why on the w
   });
   await page.goto('/dashboard');
   await expect(page).toHaveURL(/\/welcome\?signedOut=session-ended$/);
+  // The store starts afresh, so in the app's first language: Hindi.
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute(
     'message',
-    'Your session has ended. Please sign in again.',
+    'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
   );
   await checkScreen(page, 'welcome after the session ended');
   // The new start keeps only a fresh store: nothing of the signed-out worker.

@@ -258,7 +258,7 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   labelPlacement="stacked"
                   type="date"
                   max={maxDate}
-                  placeholder="Enter Date of Birth"
+                  placeholder={t('Enter Date of Birth')}
                   value={memberData.date_of_birth}
                   aria-invalid={errors.dob ? 'true' : undefined}
                   onIonInput={(e) => change('date_of_birth')(e.detail.value)}

@@ -73,8 +73,8 @@ export default function RegisterScreen() {
     setErrors(found);
     if (hasErrors(found)) {
       void presentAlert({
-        header: 'Please Fill All the Required Fields',
-        buttons: ['Okay'],
+        header: t('Please Fill All the Required Fields'),
+        buttons: [t('Okay')],
         // The alert hands the focus back to the button; the person needs the first faulty field.
         onDidDismiss: () => void focusFirstFaultyField(form.current),
       });

@@ -181,9 +181,13 @@ for (const language of ['hindi', 'english'] as const) {
     // Typed rather than picked, a birth date under the minimum age gets past the picker's limit.
     await form.locator('[data-field="dob"] input').fill('2020-01-01');
     await form.locator('.register-form__submit').click();
-    await expect(shownAlert(page)).toContainText('Please Fill All the Required Fields');
+    await expect(shownAlert(page)).toContainText(
+      /Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/,
+    );
     await checkScreen(page, `registration alert in ${language}`);
-    await shownAlert(page).getByRole('button', { name: 'Okay' }).click();
+    await shownAlert(page)
+      .getByRole('button', { name: /^(Okay|ठीक है)$/ })
+      .click();
     await expect(shownAlert(page)).toHaveCount(0);
     await expect(form.locator('[data-field="first_name"] input')).toBeFocused();
     await expect(form.locator('[data-field="first_name"] input')).toHaveAttribute('aria-invalid', 'true');
@@ -198,14 +202,17 @@ for (const language of ['hindi', 'english'] as const) {
     await expect(shownPage(page).getByRole('button', { name: 'हिन्दी' })).toBeVisible();
     await checkScreen(page, `language screen in ${language}`);
 
-    // A failed save says so and keeps the person here; the next tap saves.
+    // A failed save says so and keeps the person here; the next tap saves. The backend words
+    // its refusal in the language the app asks for.
+    const busy =
+      language === 'hindi' ? 'सर्वर व्यस्त है, कृपया फिर से कोशिश करें' : 'The server is busy, please try again';
     await page.route(`${BACKEND}/items/user_profile/*`, (route) =>
-      route.fulfill({ status: 503, json: { message: 'The server is busy, please try again' } }),
+      route.fulfill({ status: 503, json: { message: busy } }),
     );
     const choose = language === 'hindi' ? 'हिन्दी' : 'English';
     await shownPage(page).getByRole('button', { name: choose }).click();
     await shownPage(page).locator('ion-footer ion-button').click();
-    await expect(shownToast(page)).toHaveAttribute('message', 'The server is busy, please try again');
+    await expect(shownToast(page)).toHaveAttribute('message', busy);
     await expect(page).toHaveURL(/\/language$/);
     await checkScreen(page, `language screen, failed save, in ${language}`);
     await page.unrouteAll();

@@ -77,9 +77,9 @@ test('a new number registers, chooses English and sees English from then on', as
   await form.locator('[data-field="first_name"] input').fill('Ravi2');
   await form.locator('.register-form__submit').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText('Please Fill All the Required Fields');
+  await expect(alert).toContainText(/Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/);
   await checkScreen(page, 'registration alert');
-  await alert.getByRole('button', { name: 'Okay' }).click();
+  await alert.getByRole('button', { name: /^(Okay|ठीक है)$/ }).click();
   await expect(alert).toHaveCount(0);
   await checkScreen(page, 'registration with faulty fields');
   await expect(form.locator('[data-field="first_name"]')).toHaveClass(/app-faulty-field/);

@@ -32,9 +32,9 @@ test('a member of the public becomes a member on /membership and is signed in as
   // Save with details missing: the alert, the faulty fields marked, nothing sent.
   await save.click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText('Please Fill All the Required Fields');
+  await expect(alert).toContainText(/Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/);
   await checkScreen(page, 'membership required-fields alert');
-  await alert.getByRole('button', { name: 'Okay' }).click();
+  await alert.getByRole('button', { name: /^(Okay|ठीक है)$/ }).click();
   await expect(field(form, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
   await expect(field(form, 'first_name')).toHaveClass(/app-faulty-field/);
   // The focus moves to the first faulty field when the alert closes.
@@ -154,8 +154,8 @@ test('a registered user becomes a member (own account), then edits the profile',
   await field(edit, 'first_name').locator('input').fill('Ravi2');
   await edit.getByTestId('edit-profile-save').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText('Please Fill All the Required Fields');
-  await alert.getByRole('button', { name: 'Okay' }).click();
+  await expect(alert).toContainText(/Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/);
+  await alert.getByRole('button', { name: /^(Okay|ठीक है)$/ }).click();
   await expect(field(edit, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
   expect(
     seen.some(

@@ -75,8 +75,8 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
     setErrors(found);
     if (hasErrors(found)) {
       void presentAlert({
-        header: 'Please Fill All the Required Fields',
-        buttons: ['Okay'],
+        header: t('Please Fill All the Required Fields'),
+        buttons: [t('Okay')],
         onDidDismiss: () => focusFirstFaulty(content.current),
       });
       return;

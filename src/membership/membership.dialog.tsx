@@ -129,8 +129,8 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
     else if (valid) requestOtp();
     else
       void presentAlert({
-        header: 'Please Fill All the Required Fields',
-        buttons: ['Okay'],
+        header: t('Please Fill All the Required Fields'),
+        buttons: [t('Okay')],
         onDidDismiss: () => focusFirstFaulty(content.current),
       });
   };

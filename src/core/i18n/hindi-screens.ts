@@ -56,4 +56,8 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Okay', 'ठीक है'],
   ['A voter missing from the list', 'सूची में छूटा हुआ मतदाता'],
   ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],
+  [
+    'Stay connect with the latest news and updates about the party.',
+    'पार्टी के नवीनतम समाचारों और अपडेट से जुड़े रहें।',
+  ],
 ];

@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 // Imports written as Node itself loads them (extension, JSON attribute), so Vite's config loader has nothing to warn about.
-import { firstScreenPreload, pureIonicReact } from './build/vite-plugins.ts';
+import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins.ts';
 import firstScreen from './build/first-screen.json' with { type: 'json' };
 import { webApp } from './build/web-app.ts';
 import { readFileSync } from 'node:fs';
+import { routeTables, servingRoutes } from './src/core/routes/route-tables';
+import { frameless } from './src/core/shell/frameless';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
@@ -37,7 +39,23 @@ const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
 export default defineConfig({
-  plugins: [react(), pureIonicReact(), firstScreenPreload(firstScreen.awaited), pdfWorkerAsset(), webApp()],
+  plugins: [
+    react(),
+    pureIonicReact(),
+    firstScreenPreload({
+      // What every start awaits whatever the address: the storage plug-in.
+      always: firstScreen.awaited.filter((m) => !m.endsWith('.page.tsx')),
+      lazyPartsOf: ['node_modules/@ionic/core/components/ion-router-outlet.js'],
+      routeSets: Object.fromEntries(
+        Object.entries(routeTables).map(([name, routes]) => [name, servingRoutes(routes)]),
+      ),
+      screens: screenModules(readFileSync(new URL('./src/app.tsx', import.meta.url), 'utf8')),
+      frame: ['src/core/shell/side-menu.tsx', 'src/core/shell/tab-bar.tsx'],
+      drawnWithFrame: (screen) => !frameless.has(screen as never),
+    }),
+    pdfWorkerAsset(),
+    webApp(),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -32,10 +32,11 @@ export async function apiSignIn(
   phone: string,
   readOtp: (p: string) => Promise<string>,
 ) {
-  await request.post(`${BACKEND}/custom/auth/send-otp`, { data: { phone } });
+  const sent = await request.post(`${BACKEND}/custom/auth/send-otp`, { data: { phone } });
+  const { challenge } = await sent.json();
   const otp = await readOtp(phone);
   const reply = await request.post(`${BACKEND}/custom/auth/verify-otp`, {
-    data: { phone: Number(phone), otp: Number(otp) },
+    data: { phone: Number(phone), otp: Number(otp), challenge },
   });
   expect(reply.ok()).toBe(true);
   return (await reply.json()).data.access_token as string;
@@ -62,9 +63,14 @@ export async function startSignedIn(
 ): Promise<Session> {
   let session = sessions.get(phone);
   if (!session) {
+    let challenge = '';
     await expect
       .poll(
-        async () => (await request.post(`${BACKEND}/custom/auth/send-otp`, { data: { phone } })).status(),
+        async () => {
+          const sent = await request.post(`${BACKEND}/custom/auth/send-otp`, { data: { phone } });
+          if (sent.ok()) challenge = (await sent.json()).challenge;
+          return sent.status();
+        },
         {
           timeout: 40_000,
           intervals: [2000],
@@ -73,7 +79,7 @@ export async function startSignedIn(
       .toBe(200);
     const otp = await readOtp(request, phone);
     const reply = await request.post(`${BACKEND}/custom/auth/verify-otp`, {
-      data: { phone: Number(phone), otp: Number(otp) },
+      data: { phone: Number(phone), otp: Number(otp), challenge },
     });
     expect(reply.ok()).toBe(true);
     session = (await reply.json()).data as Session;

@@ -352,7 +352,7 @@ test('4. "Edit": a new mobile number proven by its code is saved and shown', asy
   await mobile.locator('input:not(.cloned-input)').fill('5123400011');
   await mobile.locator('ion-button').click();
   await expect(mobile.locator('input:not(.cloned-input)')).toHaveAttribute('aria-invalid', 'true');
-  await expect(mobile).toContainText('Please enter a valid 10-digit mobile number');
+  await expect(mobile).toContainText('Enter a 10-digit mobile number starting with 6, 7, 8 or 9');
   await expect(mobile.locator('input:not(.cloned-input)')).toBeFocused();
   expect(seen.filter((r) => r.path === 'custom/auth/voter/send-otp')).toHaveLength(1);
   await checkScreen(page, 'edit profile, wrong number');

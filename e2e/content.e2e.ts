@@ -87,6 +87,12 @@ const pictureShown = (picture: Locator) =>
 
 const slides = (page: Page) => shownPage(page).locator('[data-testid="featured-slider"] .swiper-slide');
 const listCards = (page: Page) => shownPage(page).locator('[data-testid="news-list"] .news-card');
+/** How many items the news list holds; only those near the screen are drawn. */
+const listHolds = (page: Page, count: number) =>
+  expect(shownPage(page).locator('[data-testid="news-list"] [role="listitem"]').first()).toHaveAttribute(
+    'aria-setsize',
+    String(count),
+  );
 
 /** The admin token of the journeys' own backend, for preparing content through its API. */
 async function adminToken(request: APIRequestContext): Promise<string> {
@@ -105,7 +111,7 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
   const seen = recordBackend(page);
   await getStarted(page);
   await expect(slides(page)).toHaveCount(3);
-  await expect(listCards(page)).toHaveCount(10);
+  await listHolds(page, 10);
   await expect(shownPage(page).getByTestId('become-member-content')).toHaveText('आज ही सदस्य बनें');
   await expect(shownPage(page).getByTestId('member-line')).toHaveCount(0);
   await checkScreen(page, 'member dashboard');
@@ -138,12 +144,15 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
     /\?width=480&fit=cover&format=webp 480w, .*\?width=960&fit=cover&format=webp 960w$/,
   );
 
-  // Scrolling near the end loads the other ten, then the loader switches off.
+  // Scrolling near the end loads the other ten, then the loader switches off; the cards far
+  // above are not drawn, their place kept.
   const content = shownPage(page).locator('ion-content');
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-  await expect(listCards(page)).toHaveCount(20);
+  await listHolds(page, 20);
   await expect(shownPage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(shownPage(page).locator('[role="listitem"][aria-posinset="20"]')).toBeInViewport();
+  expect(await listCards(page).count()).toBeLessThan(12);
   // Past 390 px the header carries the membership action.
   await expect(shownPage(page).getByTestId('become-member-header')).toBeVisible();
   await checkScreen(page, 'member dashboard scrolled');
@@ -356,7 +365,7 @@ test("the worker's News & Updates tab shows the worker news", async ({ page, req
   await expect(shownPage(page).locator('ion-title')).toHaveText('News & Updates');
   await expect(slides(page)).toHaveCount(featured.length);
   expect(featured.length).toBeGreaterThanOrEqual(2);
-  await expect(listCards(page)).toHaveCount(10);
+  await listHolds(page, 10);
   await checkScreen(page, 'worker news');
   expect(decoded(seen).filter((p) => p.startsWith('items/news'))).toEqual([
     newsPage('party_worker', 0),
@@ -567,7 +576,10 @@ test('a registered non-member becomes a member from the dashboard and is greeted
   await expect(memberLine).toContainText(/^Meena Joshi\s*Member Since - [A-Z][a-z]{2} \d{4}$/);
   await expect(page.locator('[data-testid^="become-member"]')).toHaveCount(0);
   await checkScreen(page, 'member dashboard as a member');
-  expect(seen.filter((r) => r.method === 'POST' && r.path === 'items/members')).toHaveLength(1);
+  // One request made the membership.
+  expect(
+    seen.filter((r) => r.method === 'POST' && /^(items\/members|custom\/membership)$/.test(r.path)),
+  ).toEqual([expect.objectContaining({ path: 'custom/membership' })]);
   const profiles = await adminGet<Array<{ is_member: boolean }>>(
     request,
     `items/user_profile?filter[user][phone][_eq]=${phone}&fields=is_member`,

@@ -66,7 +66,7 @@ test('a session the backend no longer renews ends: signed out, told why on the w
   });
   await page.goto('/dashboard');
   await expect(page).toHaveURL(/\/welcome\?signedOut=session-ended$/);
-  // The store starts afresh, so in the app's first language: Hindi.
+  // The fresh start speaks the app's first language, Hindi, and so does the reason.
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute(
     'message',
     'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',

@@ -19,15 +19,15 @@ export async function fillDetails(
   root: Locator,
   { first = 'Kavita', email = 'kavita.negi@example.org' } = {},
 ) {
-  await field(root, 'first_name').locator('input').fill(first);
-  await field(root, 'last_name').locator('input').fill('Negi');
-  await field(root, 'father_name').locator('input').fill('Gopal Negi');
-  await field(root, 'dob').locator('input').fill('1991-07-09');
+  await field(root, 'first_name').locator('input:not(.cloned-input)').fill(first);
+  await field(root, 'last_name').locator('input:not(.cloned-input)').fill('Negi');
+  await field(root, 'father_name').locator('input:not(.cloned-input)').fill('Gopal Negi');
+  await field(root, 'dob').locator('input:not(.cloned-input)').fill('1991-07-09');
   await pickGender(page, root);
-  await field(root, 'address').locator('textarea').fill('Ward 3, Temple Road');
-  await field(root, 'village').locator('textarea').fill('Devgarh');
-  await field(root, 'whatsapp_number').locator('input').fill('9123456702');
-  await field(root, 'email').locator('input').fill(email);
+  await field(root, 'address').locator('textarea:not(.cloned-input)').fill('Ward 3, Temple Road');
+  await field(root, 'village').locator('textarea:not(.cloned-input)').fill('Devgarh');
+  await field(root, 'whatsapp_number').locator('input:not(.cloned-input)').fill('9123456702');
+  await field(root, 'email').locator('input:not(.cloned-input)').fill(email);
 }
 
 export async function proveNumber(

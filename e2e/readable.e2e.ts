@@ -116,8 +116,22 @@ for (const language of ['hindi', 'english'] as const) {
   const phone = language === 'hindi' ? '9123400011' : '9123400012';
   const words =
     language === 'hindi'
-      ? { cancel: 'रद्द करें', dob: 'जन्म तिथि दर्ज करें', lang: 'hi' }
-      : { cancel: 'Cancel', dob: 'Enter Date of Birth', lang: 'en' };
+      ? {
+          cancel: 'रद्द करें',
+          dob: 'जन्म तिथि दर्ज करें',
+          lang: 'hi',
+          faulty: 'कृपया सभी ज़रूरी जानकारी भरें',
+          okay: 'ठीक है',
+          firstName: 'कृपया अपना पहला नाम दर्ज करें',
+        }
+      : {
+          cancel: 'Cancel',
+          dob: 'Enter Date of Birth',
+          lang: 'en',
+          faulty: 'Please Fill All the Required Fields',
+          okay: 'Okay',
+          firstName: 'Please enter your first name',
+        };
 
   test(`every sign-in screen is readable and reachable in ${language}`, async ({ page, request }) => {
     if (language === 'english') await chooseEnglish(page);
@@ -131,14 +145,15 @@ for (const language of ['hindi', 'english'] as const) {
     await expect(page).toHaveURL(/\/verification$/);
     await checkScreen(page, `phone entry in ${language}`);
 
-    // Letters never reach the number, so "Continue" stays off for "98abc76500".
+    // Letters are shown and marked at once, never dropped into some other number.
     const input = shownPage(page).locator('ion-input input');
     const go = shownPage(page).locator('ion-footer ion-button');
     await input.pressSequentially('98abc76500');
-    await expect(input).toHaveValue('9876500');
+    await expect(input).toHaveValue('98abc76500');
+    await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/app-faulty-field/);
     await expect(go).toHaveJSProperty('disabled', true);
     await input.fill('5876500002');
-    await go.click();
+    await expect(go).toHaveJSProperty('disabled', true);
     await expect(input).toHaveAttribute('aria-invalid', 'true');
     await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/app-faulty-field/);
     await checkScreen(page, `phone entry, faulty number, in ${language}`);
@@ -181,19 +196,16 @@ for (const language of ['hindi', 'english'] as const) {
     // Typed rather than picked, a birth date under the minimum age gets past the picker's limit.
     await form.locator('[data-field="dob"] input').fill('2020-01-01');
     await form.locator('.register-form__submit').click();
-    await expect(shownAlert(page)).toContainText(
-      /Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/,
-    );
+    await expect(shownAlert(page)).toContainText(words.faulty);
     await checkScreen(page, `registration alert in ${language}`);
-    await shownAlert(page)
-      .getByRole('button', { name: /^(Okay|ठीक है)$/ })
-      .click();
+    await shownAlert(page).getByRole('button', { name: words.okay }).click();
     await expect(shownAlert(page)).toHaveCount(0);
     await expect(form.locator('[data-field="first_name"] input')).toBeFocused();
     await expect(form.locator('[data-field="first_name"] input')).toHaveAttribute('aria-invalid', 'true');
     await expect(form.locator('[data-field="last_name"] input')).not.toHaveAttribute('aria-invalid', 'true');
     await expect(form.locator('[data-field="dob"] input')).toHaveAttribute('aria-invalid', 'true');
     await expect(form.locator('[data-field="first_name"]')).toHaveClass(/app-faulty-field/);
+    await expect(form.locator('[data-field="first_name"]')).toContainText(words.firstName);
     await checkScreen(page, `registration, faulty fields, in ${language}`);
 
     await fillRegistration(page);

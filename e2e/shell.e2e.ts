@@ -82,3 +82,35 @@ test('the bare address opens the welcome screen, an unknown one the dashboard', 
   await page.goto('/no-such-screen');
   await expect(page).toHaveURL(/\/dashboard$/);
 });
+
+test('a tab shown again comes back as it was left: the same screen, scrolled where it was', async ({
+  page,
+}) => {
+  await page.goto('/dashboard');
+  await tab(page, '/news').click();
+  await expect(page).toHaveURL(/\/news$/);
+  const news = shownPage(page);
+  await expect(news.locator('.news-list .news-card').first()).toBeVisible();
+  const scrollTop = () =>
+    news
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await news.locator('ion-content').evaluate(async (c) => {
+    (await (c as HTMLIonContentElement).getScrollElement()).scrollTop = 500;
+  });
+  await expect.poll(scrollTop).toBe(500);
+  await news.evaluate((el) => (el.dataset.kept = 'yes'));
+
+  await tab(page, '/contact').click();
+  await expect(page).toHaveURL(/\/contact$/);
+  await tab(page, '/news').click();
+  await expect(page).toHaveURL(/\/news$/);
+  const again = shownPage(page);
+  await expect(again).toHaveAttribute('data-kept', 'yes');
+  expect(
+    await again
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+  ).toBe(500);
+  await checkScreen(page, 'news shown again from its tab');
+});

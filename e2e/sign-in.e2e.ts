@@ -42,7 +42,12 @@ test('a party worker signs in and reaches the worker dashboard', async ({ page, 
 
   expect(seen.filter((r) => r.path.startsWith('custom/auth/'))).toEqual([
     { method: 'POST', path: 'custom/auth/send-otp', body: { phone: '9876500001' } },
-    { method: 'POST', path: 'custom/auth/verify-otp', body: { phone: 9876500001, otp: Number(code) } },
+    {
+      method: 'POST',
+      path: 'custom/auth/verify-otp',
+      // The challenge of the send comes back with the code.
+      body: { phone: 9876500001, otp: Number(code), challenge: expect.stringMatching(/^[\w-]{20,}$/) },
+    },
   ]);
 
   await page.goBack();
@@ -77,9 +82,9 @@ test('a new number registers, chooses English and sees English from then on', as
   await form.locator('[data-field="first_name"] input').fill('Ravi2');
   await form.locator('.register-form__submit').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText(/Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/);
+  await expect(alert).toContainText('कृपया सभी ज़रूरी जानकारी भरें');
   await checkScreen(page, 'registration alert');
-  await alert.getByRole('button', { name: /^(Okay|ठीक है)$/ }).click();
+  await alert.getByRole('button', { name: 'ठीक है' }).click();
   await expect(alert).toHaveCount(0);
   await checkScreen(page, 'registration with faulty fields');
   await expect(form.locator('[data-field="first_name"]')).toHaveClass(/app-faulty-field/);
@@ -105,11 +110,12 @@ test('a new number registers, chooses English and sees English from then on', as
   await expect(tabBar(page)).toContainText('Dashboard');
   await expect(tabBar(page)).toContainText('Profile');
   await checkScreen(page, 'user dashboard in English');
-  // The language screen took the form's place: going back never reopens the used form.
+  // The form took the OTP screen's place and the language screen the form's: going back never
+  // reopens a used code or a used form.
   await page.goBack();
   await expect(page).toHaveURL(/\/language$/);
   await page.goBack();
-  await expect(page).toHaveURL(/\/started$/);
+  await expect(page).toHaveURL(/\/verification$/);
 
   const registration = seen.find((r) => r.path === 'custom/auth/register-user');
   expect(registration?.body).toEqual({
@@ -139,9 +145,10 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
 
   await input.fill('987650000');
   await expect(go).toBeDisabled();
+  // A number no mobile can have is marked as typed, and "Continue" stays off.
   await input.fill('5876500002');
-  await go.click();
   await expect(shownPage(page).getByTestId('phone-row')).toHaveClass(/app-faulty-field/);
+  await expect(go).toBeDisabled();
   expect(seen.filter((r) => r.path.startsWith('custom/'))).toEqual([]);
 
   await input.fill('9876500002');
@@ -161,20 +168,36 @@ test('a bad number sends nothing; a wrong code keeps the person on the OTP scree
   await page.keyboard.press('Backspace');
   await page.keyboard.type(code[3]);
   await expect(page).toHaveURL(/\/dashboard$/);
-  expect(seen.filter((r) => r.path === 'custom/auth/verify-otp').map((r) => r.body)).toEqual([
-    { phone: 9876500002, otp: Number(wrong) },
-    { phone: 9876500002, otp: Number(code) },
+  const checks = seen.filter((r) => r.path === 'custom/auth/verify-otp').map((r) => r.body);
+  const challenge = expect.stringMatching(/^[\w-]{20,}$/);
+  expect(checks).toEqual([
+    { phone: 9876500002, otp: Number(wrong), challenge },
+    { phone: 9876500002, otp: Number(code), challenge },
   ]);
+  expect(new Set(checks.map((b) => (b as { challenge: string }).challenge)).size).toBe(1);
 });
 
-test('"Get Started" opens the public dashboard through a full restart', async ({ page }) => {
+test('"Get Started" opens the public dashboard by a restart in the page: the app\'s code is not loaded again', async ({
+  page,
+}) => {
+  const entryLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'document' || /\/assets\/index-[^/]+\.js$/.test(r.url()))
+      entryLoads.push(r.url());
+  });
   await page.goto('/welcome');
   await expect(tabBar(page)).toHaveCount(0);
+  await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
   await page.getByRole('button', { name: 'शुरू करें' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(tabBar(page).locator('button')).toHaveCount(4);
   await expect(tabBar(page).locator('[data-path="/news"]')).toBeVisible();
   await checkScreen(page, 'public dashboard');
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
+  // One page, one entry script: the document and index.js, each once.
+  expect(entryLoads).toHaveLength(2);
 });
 
 test('one tap sends one request, and a registered user gets the user route set', async ({

@@ -32,10 +32,12 @@ test('a member of the public becomes a member on /membership and is signed in as
   // Save with details missing: the alert, the faulty fields marked, nothing sent.
   await save.click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText(/Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/);
+  // The app starts in Hindi: the alert and each field's message are in Hindi too.
+  await expect(alert).toContainText('कृपया सभी ज़रूरी जानकारी भरें');
   await checkScreen(page, 'membership required-fields alert');
-  await alert.getByRole('button', { name: /^(Okay|ठीक है)$/ }).click();
+  await alert.getByRole('button', { name: 'ठीक है' }).click();
   await expect(field(form, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field(form, 'first_name')).toContainText('कृपया अपना पहला नाम दर्ज करें');
   await expect(field(form, 'first_name')).toHaveClass(/app-faulty-field/);
   // The focus moves to the first faulty field when the alert closes.
   await expect(field(form, 'first_name').locator('input')).toBeFocused();
@@ -71,14 +73,12 @@ test('a member of the public becomes a member on /membership and is signed in as
     `items/user_profile?filter[user][_eq]=${users[0].id}&fields=is_member,member_since`,
   );
   expect(profiles[0].is_member).toBe(true);
+  // One request did it all.
   expect(
-    seen.map((r) => r.path).filter((p) => /register-user|items\/members|user_profile|custom\/edit/.test(p)),
-  ).toEqual([
-    'custom/auth/register-user',
-    'items/members',
-    `custom/edit?user_id=${users[0].id}`,
-    expect.stringMatching(/^items\/user_profile\/\d+$/),
-  ]);
+    seen
+      .map((r) => r.path)
+      .filter((p) => /register-user|items\/members|user_profile|custom\/(edit|membership)/.test(p)),
+  ).toEqual(['custom/membership']);
 
   const kept = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('CapacitorStorage.appStore') ?? '{}'),
@@ -140,7 +140,7 @@ test('a registered user becomes a member (own account), then edits the profile',
   await proveNumber(page, request, '9876500003', { afterResend: true });
   await save.click();
   await expect(page).toHaveURL(/\/congratulation$/);
-  expect(seen.some((r) => r.path === 'custom/auth/register-user')).toBe(false);
+  expect(seen.filter((r) => /register-user|items\/members/.test(r.path))).toEqual([]);
 
   // Straight on, without a restart: the profile shows the membership just taken.
   await goToProfile(page);
@@ -154,9 +154,10 @@ test('a registered user becomes a member (own account), then edits the profile',
   await field(edit, 'first_name').locator('input').fill('Ravi2');
   await edit.getByTestId('edit-profile-save').click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(alert).toContainText(/Please Fill All the Required Fields|कृपया सभी ज़रूरी जानकारी भरें/);
-  await alert.getByRole('button', { name: /^(Okay|ठीक है)$/ }).click();
+  await expect(alert).toContainText('Please correct the marked fields');
+  await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(field(edit, 'first_name').locator('ion-input')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field(edit, 'first_name')).toContainText("Use letters, blanks and . ' - / only");
   expect(
     seen.some(
       (r) => r.path.startsWith('custom/edit') && (r.body as { first_name?: string }).first_name === 'Ravi2',

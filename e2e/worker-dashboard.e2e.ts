@@ -59,9 +59,9 @@ test.describe('the worker dashboard', () => {
     const seen = recordBackend(page);
     const session = await startSignedIn(page, request, WORKER, readOtp);
     await page.goto('/dashboard');
-    await dashboard(page).locator('ion-select').first().click();
-    await page.locator('ion-popover ion-item', { hasText: 'English' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await dashboard(page)
+      .getByRole('combobox', { name: /Language|भाषा/ })
+      .selectOption({ label: 'English' });
     const card = dashboard(page).getByTestId('profile-card');
     await expect(card).toContainText(String(session.user.first_name));
     await expect(card).toContainText(WORKER);
@@ -101,9 +101,9 @@ test.describe('the worker dashboard', () => {
     await expectFigures(page, after);
 
     // In Hindi the texts change and the figures stay.
-    await dashboard(page).locator('ion-select').first().click();
-    await page.locator('ion-popover ion-item', { hasText: 'हिन्दी' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await dashboard(page)
+      .getByRole('combobox', { name: /Language|भाषा/ })
+      .selectOption({ label: 'हिन्दी' });
     await expect(tile(page, 'नया मतदाता जोड़ें')).toBeVisible();
     await expect(dashboard(page).getByTestId('mood-total')).toHaveText(
       String(after.supports + after.against + after.neutral),
@@ -158,8 +158,13 @@ test.describe('the worker registers people', () => {
         return p.is_member;
       })
       .toBe(true);
-    const register = seen.find((r) => r.path === 'custom/auth/register-user');
-    expect(register?.body).toMatchObject({ phone, member: true, first_name: 'Mohan' });
+    // One request did it all, the proof of the number with it.
+    const sent = seen.filter((r) => /custom\/(membership|auth\/register-user)|items\/members/.test(r.path));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      path: 'custom/membership',
+      body: { ticket: expect.any(String), member: { phone_number: phone, first_name: 'Mohan' } },
+    });
 
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('CapacitorStorage.token'),
@@ -359,9 +364,16 @@ test.describe("the worker's profile", () => {
     await expect(page).toHaveURL(/\/partyworker$/);
     await checkScreen(page, 'worker profile after cancel');
 
+    await page.evaluate(() => ((window as unknown as { sameDocument?: boolean }).sameDocument = true));
     await profile.getByTestId('worker-sign-out').click();
     await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
     await expect(page).toHaveURL(/\/welcome$/);
+    await expect(shownPage(page).getByRole('button', { name: /Get Started|शुरू करें/ })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    // Signed out in the page: the app was built anew without loading it again.
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
     const left = await page.evaluate(() => ({ ...localStorage }));
     expect(
       Object.keys(left).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.appStore'),

@@ -7,11 +7,11 @@ import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { builds, compareSizes, kb } from './first-screen-size.mjs';
+import { builds, compareSizes, kb, MAX_RATIO } from './first-screen-size.mjs';
 import { findChromium, NOT_FOUND } from './find-chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const MAX_LCP_RATIO = 0.7;
+const MAX_LCP_RATIO = 0.6;
 const network = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml' };
@@ -138,7 +138,9 @@ export async function benchFirstScreen() {
       .map((r) => Math.round(r.lcp))
       .join(', ')}; starter ${paints.runs.starter.map((r) => Math.round(r.lcp)).join(', ')})`,
   );
-  if (lcpRatio > MAX_LCP_RATIO)
-    console.log(`note: LCP ratio ${lcpRatio.toFixed(2)} is above the ${MAX_LCP_RATIO} goal`);
+  console.log(
+    `goals: LCP ratio ≤ ${MAX_LCP_RATIO} (${lcpRatio <= MAX_LCP_RATIO ? 'met' : 'missed'}), ` +
+      `JavaScript ratio ≤ ${MAX_RATIO} (${sizes.ratio <= MAX_RATIO ? 'met' : 'missed'})`,
+  );
   return sizes.failures;
 }

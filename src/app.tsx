@@ -1,6 +1,10 @@
 import { AppShell, type ScreenRegistry } from './core/shell/app-shell';
 import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
+import type { ScreenName } from './core/routes/route-tables';
+import { featuredNewsPath, newsPagePath } from './content/news.service';
+import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './canvassing/voter-stats.service';
+import { voterPagePath } from './canvassing/voter.service';
 
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
@@ -27,6 +31,19 @@ export const screens: ScreenRegistry = {
   NewVoterScreen: lazyScreen(() => import('./canvassing/new-voter.page')),
   SurveyListScreen: lazyScreen(() => import('./canvassing/survey-list.page')),
   SurveyVotersScreen: lazyScreen(() => import('./canvassing/survey-voters.page')),
+};
+
+/**
+ * What a screen shown first reads from the backend at once, as its controller asks for it: the
+ * start-up sends these beside the screen's code, and the controller's own request takes the
+ * reply, so the first figures and news do not wait for the code to arrive and run.
+ */
+export const firstReads: Partial<Record<ScreenName, readonly string[]>> = {
+  MemberDashboard: [newsPagePath('general_user', 1), featuredNewsPath('general_user')],
+  NewsScreen: [newsPagePath('party_worker', 1), featuredNewsPath('party_worker')],
+  WorkerDashboard: [VOTER_STATS_PATH, PAYMENT_STATUS_QUERY],
+  // Every showing starts on "Not Profiled" with an empty search.
+  VoterListingScreen: [voterPagePath('', false, 0)],
 };
 
 export function App({ navigator }: { navigator: AttachableNavigator }) {

@@ -7,13 +7,13 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
-import { App, screens } from './app';
+import { App, firstReads, screens } from './app';
 import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
 import { drawnWithFrame, loadFrame } from './core/shell/frame';
-import { afterFirstPaint } from './core/shell/after-first-paint';
+import { afterFirstPaint, afterFirstScreen } from './core/shell/after-first-paint';
 import { getAppStore } from './core/store/app-store';
 import { keepPushLinked } from './core/push-link';
 import { hideLaunchScreen, keepForOfflineStarts } from './core/bridge/launch';
@@ -28,30 +28,45 @@ async function main() {
     root.render(<p className="start-up-error">{unsafe}</p>);
     throw new Error(unsafe);
   }
-  // Drawing before the store is read was measured: with the storage chunk preloaded the read
-  // takes about 30 ms of a 1.8 s first paint on a slow phone, and drawing earlier could show the
-  // wrong language, or the welcome screen to a signed-in worker.
-  const { services, navigator } = await startServices(settings);
-  followHeaderColour(services.bridge.isNative);
-  // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
-  // the first drawing, so its will-enter is not missed and nothing pops in later.
-  const first = screenForPath(getAppStore().getState(), location.pathname);
-  await Promise.all([screens[first].preload(), drawnWithFrame(first) ? loadFrame() : null]).catch(() => {});
-  root.render(
-    <ServicesContext.Provider value={services}>
-      <App navigator={navigator} />
-    </ServicesContext.Provider>,
-  );
-  // Forms used before any sign-in need the minimum age; the push identifier exists on phones
-  // only. The sign-in service is not part of the first screen, so it loads after the drawing.
-  await afterFirstPaint();
-  hideLaunchScreen();
-  keepForOfflineStarts(services.bridge.isNative, services.log);
-  const loadSignIn = () => import('./signin/sign-in.service');
-  const { createSignInService } = await loadSignIn().catch(loadSignIn);
-  const signIn = createSignInService(services).getState();
-  void signIn.handleGetAgeCriteria();
-  keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
+  let starts = 0;
+  let stopPushLink = () => {};
+  // A restart (sign-out, "Get Started") builds the services and every screen anew in this page:
+  // the store is read back from storage again, and the code already here is not fetched twice.
+  const start = async () => {
+    const generation = ++starts;
+    // Drawing before the store is read was measured: with the storage chunk preloaded the read
+    // takes about 30 ms of a 1.8 s first paint on a slow phone, and drawing earlier could show
+    // the wrong language, or the welcome screen to a signed-in worker.
+    const { services, navigator } = await startServices(settings, () => void start());
+    if (generation === 1) followHeaderColour(services.bridge.isNative);
+    // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
+    // the first drawing, so its will-enter is not missed and nothing pops in later.
+    const first = screenForPath(getAppStore().getState(), location.pathname);
+    for (const path of firstReads[first] ?? []) services.backend.prefetch(path);
+    await Promise.all([screens[first].preload(), drawnWithFrame(first) ? loadFrame() : null]).catch(() => {});
+    if (generation !== starts) return;
+    root.render(
+      <ServicesContext.Provider value={services} key={generation}>
+        <App navigator={navigator} />
+      </ServicesContext.Provider>,
+    );
+    // Forms used before any sign-in need the minimum age; the push identifier exists on phones
+    // only. The sign-in service is not part of the first screen, so it loads after the drawing.
+    await afterFirstPaint();
+    if (generation === 1) {
+      hideLaunchScreen();
+      // The offline copy of the app's files downloads them all: not beside the first screen's.
+      void afterFirstScreen().then(() => keepForOfflineStarts(services.bridge.isNative, services.log));
+    }
+    const loadSignIn = () => import('./signin/sign-in.service');
+    const { createSignInService } = await loadSignIn().catch(loadSignIn);
+    if (generation !== starts) return;
+    const signIn = createSignInService(services).getState();
+    void signIn.handleGetAgeCriteria();
+    stopPushLink();
+    stopPushLink = keepPushLinked(services, getAppStore(), (pushId) => signIn.handleFirebaseLogin(pushId));
+  };
+  await start();
 }
 
 void main().catch((error: unknown) => {

@@ -44,15 +44,14 @@ describe("the worker's own session", () => {
           data: { access_token: `token-of-${user.id}`, expires: 1, refresh_token: 'r', user },
         });
       }),
-      http.post(`${TEST_API}custom/auth/register-user`, () =>
+      // A careless backend's tokens again: the worker's session must not take them.
+      http.post(`${TEST_API}custom/membership`, () =>
         HttpResponse.json({
+          message: 'The member has been added',
           data: { access_token: 'new-member-token', expires: 1, refresh_token: 'r', user: replyUser },
         }),
       ),
-      http.post(`${TEST_API}items/members`, () => HttpResponse.json({ data: { id: 1 } })),
       http.post(`${TEST_API}items/voter_profile`, () => HttpResponse.json({ data: { id: 2 } })),
-      http.patch(`${TEST_API}items/user_profile/:id`, () => HttpResponse.json({ data: { id: 70 } })),
-      http.patch(`${TEST_API}custom/edit`, () => HttpResponse.json({ data: replyUser })),
     );
     const services = createFakeServices({ storage: { [STORAGE_PHONE]: '9876500001' } });
     await createSignInService(services).getState().handleLogin(1234);
@@ -66,7 +65,7 @@ describe("the worker's own session", () => {
     membership.getState().handleOtpChange('1234');
     await expect.poll(() => membership.getState().numberVerified).toBe(true);
     await membership.getState().handleSubmit();
-    await expect.poll(() => fake.requests.filter((r) => r.path.startsWith('custom/edit')).length).toBe(1);
+    expect(fake.requests.filter((r) => r.path === 'custom/membership')).toHaveLength(1);
 
     const voter = createNewVoterService(services);
     voter.getState().setVoterData(aVoter('9123400088'));

@@ -6,15 +6,18 @@
 // public's permissions sit on Directus's own public policy. Members are users with a
 // membership mark on their profile: they have the user's access. The studio admin keeps
 // Directus's Administrator role and policy.
+import { USER_ROLE_ID, WORKER_ROLE_ID } from '../extensions/shared/db.js';
 import { adminApi } from './lib/cli.mjs';
 
 export const ROLES = {
   user: {
+    id: USER_ROLE_ID,
     name: 'User',
     icon: 'person',
     description: 'A member of the public who signed in with the app',
   },
   worker: {
+    id: WORKER_ROLE_ID,
     name: 'Party Worker',
     icon: 'campaign',
     description: 'Canvasses the voters of one booth',
@@ -178,17 +181,25 @@ export function rulesFor(role) {
 
 const byName = (name) => `filter[name][_eq]=${encodeURIComponent(name)}&fields=id,name&sort=id`;
 
+// Each role has a fixed id (the extension knows the roles by it). A role made
+// before the ids were fixed hands its people over to the role with the id.
 async function ensureRole(api, def) {
-  const found = (await api.get(`/roles?${byName(def.name)}`)).data;
-  if (found.length) {
-    await api.patch(`/roles/${found[0].id}`, def);
-    return found[0].id;
+  const { id, ...fields } = def;
+  const own = await api.get(`/roles?filter[id][_eq]=${id}&fields=id`);
+  if (own.data.length) await api.patch(`/roles/${id}`, fields);
+  else await api.post('/roles', def);
+  const older = await api.get(`/roles?filter[name][_eq]=${encodeURIComponent(def.name)}&filter[id][_neq]=${id}&fields=id`);
+  for (const { id: old } of older.data) {
+    const people = await api.get(`/users?filter[role][_eq]=${old}&fields=id&limit=-1`);
+    if (people.data.length) await api.patch('/users', { keys: people.data.map((u) => u.id), data: { role: id } });
+    await api.delete(`/roles/${old}`);
   }
-  return (await api.post('/roles', def)).data.id;
+  return id;
 }
 
 async function ensurePolicy(api, def) {
-  const body = { ...def, ...POLICY_ACCESS };
+  const { id: _roleId, ...fields } = def;
+  const body = { ...fields, ...POLICY_ACCESS };
   const found = (await api.get(`/policies?${byName(def.name)}`)).data;
   if (found.length) {
     await api.patch(`/policies/${found[0].id}`, body);

@@ -1,6 +1,6 @@
 // Sets up the data folder when needed and runs Directus until Ctrl-C / SIGTERM.
-// A Directus that dies is started again, after a pause that grows while it
-// keeps dying.
+// A Directus that dies, or stops answering its health check, is started
+// again, after a pause that grows while it keeps failing.
 //   npm run start [-- --voters N]
 import { buildExtensions } from './build-extension.mjs';
 import {
@@ -50,19 +50,68 @@ setInterval(() => {
   if (process.ppid !== parentPid) shutdown(0);
 }, 500).unref();
 
+// A Directus that still answers /server/ping can be broken or hung for every
+// real request; the health check reads and writes the database the way a
+// request does, without signing in. Three failed checks in a row restart it.
+const HEALTH_EVERY_MS = Number(process.env.BACKEND_HEALTH_INTERVAL_MS) || 15000;
+const HEALTH_TIMEOUT_MS = Math.min(10000, HEALTH_EVERY_MS);
+const HEALTH_FAILS = 3;
+
+async function healthy(url) {
+  try {
+    const res = await fetch(`${url}/custom/health`, { signal: AbortSignal.timeout(HEALTH_TIMEOUT_MS) });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+function watchHealth(proc, url) {
+  let fails = 0;
+  let seenUp = false;
+  const timer = setInterval(async () => {
+    if (stopping || proc.exitCode !== null || proc.signalCode !== null) return clearInterval(timer);
+    if (await healthy(url)) {
+      seenUp = true;
+      fails = 0;
+      return;
+    }
+    // A Directus still starting is not counted.
+    if (!seenUp || ++fails < HEALTH_FAILS) return;
+    clearInterval(timer);
+    log(`Directus (pid ${proc.pid}) fails its health check; stopping it to start it again.`);
+    proc.kill('SIGTERM');
+    setTimeout(
+      () => proc.exitCode === null && proc.signalCode === null && proc.kill('SIGKILL'),
+      5000,
+    ).unref();
+  }, HEALTH_EVERY_MS);
+  timer.unref();
+}
+
 let restartDelay = RESTART_FIRST_MS;
-function supervise(env) {
+async function supervise(env, settings) {
+  // Another program on the port would get the app's requests, tokens included;
+  // Directus waits until the port is free again.
+  try {
+    await assertPortFree(settings.host, settings.port);
+  } catch (err) {
+    log(`${err.message} Directus is not started; trying again in ${restartDelay / 1000} s.`);
+    setTimeout(() => !stopping && supervise(env, settings), restartDelay);
+    restartDelay = Math.min(restartDelay * 2, RESTART_MAX_MS);
+    return;
+  }
   const started = Date.now();
   child = startServer(env);
   log(`Directus started (pid ${child.pid}).`);
+  watchHealth(child, settings.publicUrl);
   child.once('exit', (code, signal) => {
     if (stopping) return;
     if (Date.now() - started > HEALTHY_MS) restartDelay = RESTART_FIRST_MS;
     log(`Directus stopped (${signal ?? `exit ${code}`}); starting it again in ${restartDelay / 1000} s.`);
-    setTimeout(() => !stopping && supervise(env), restartDelay);
+    setTimeout(() => !stopping && supervise(env, settings), restartDelay);
     restartDelay = Math.min(restartDelay * 2, RESTART_MAX_MS);
   });
-  return child;
 }
 
 try {
@@ -77,7 +126,7 @@ try {
     useTemplate: booth1Voters === DEFAULT_BOOTH1_VOTERS,
   });
   await lockDown(settings.dataDir);
-  supervise(plan.env);
+  await supervise(plan.env, settings);
   // A Directus that dies before it answers is started again like any other.
   await waitForPing(settings.publicUrl, { timeoutMs: 90000 });
   log('');

@@ -144,19 +144,14 @@ describe('a user', () => {
 });
 
 describe('a worker', () => {
-  test('reads only the voters of the own booth', async () => {
-    const list = await be
-      .api(w1.token)
-      .get('/items/voters?limit=100&offset=250&fields=assembly_booth_id&meta=filter_count');
-    assert.ok(list.meta.filter_count >= 300);
-    assert.equal(list.data.length, Math.min(100, list.meta.filter_count - 250));
-    assert.ok(list.data.every((v) => v.assembly_booth_id === 1));
-    assert.equal((await be.api(w1.token).raw('GET', `/items/voters/${booth2Voter}`)).status, 403);
-    assert.equal(
-      (await be.api(w1.token).raw('GET', `/custom/voter-profile-data/${booth2Voter}`)).status,
-      403,
-    );
-    const two = await be.api(w2.token).get('/items/voters?limit=100&fields=assembly_booth_id');
+  test('reads only the voters of the own booth, through the app endpoints only', async () => {
+    const list = await be.api(w1.token).get('/custom/voter-profile?limit=100&offset=250&search=');
+    assert.ok(list.data.length > 0 && list.data.every((v) => v.assembly_booth_id === 1));
+    // The items API of the roll is the admin's: the app reads voters through its endpoints.
+    for (const path of ['/items/voters?limit=100&fields=assembly_booth_id', `/items/voters/${booth2Voter}`])
+      assert.equal((await be.api(w1.token).raw('GET', path)).status, 403, path);
+    assert.equal((await be.api(w1.token).raw('GET', `/custom/voter-profile-data/${booth2Voter}`)).status, 404);
+    const two = await be.api(w2.token).get('/custom/voter-profile?limit=100&offset=0&search=');
     assert.ok(two.data.length >= 50 && two.data.every((v) => v.assembly_booth_id === 2));
   });
 

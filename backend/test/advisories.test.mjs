@@ -45,16 +45,10 @@ describe('searches', () => {
     await be.sql((db) => db('user_profile').where('user', user.user.id).update({ verified_by: w1.user.id }));
     const byAdmin = await admin.get(`/items/user_profile?fields=id&search=${w1.user.id}`);
     assert.ok(byAdmin.data.length >= 1, 'a search does look at the field');
-    const own = await be.api(user.token).get('/items/user_profile?fields=id');
-    assert.equal(own.data.length, 1);
-    const byHidden = await be.api(user.token).get(`/items/user_profile?fields=id&search=${w1.user.id}`);
-    assert.equal(byHidden.data.length, 0, 'the hidden field gave the record away');
-    // Readable fields still match.
-    const language = (await be.api(user.token).get('/items/user_profile?fields=language')).data[0].language;
-    if (language) {
-      const byReadable = await be.api(user.token).get(`/items/user_profile?fields=id&search=${language}`);
-      assert.equal(byReadable.data.length, 1);
-    }
+    // The guard goes further: `search` on the items API is the admin's (the app searches
+    // through its own endpoints), so no hidden field can give a record away.
+    for (const path of [`/items/user_profile?fields=id&search=${w1.user.id}`, '/items/news?search=a'])
+      assert.equal((await be.api(user.token).raw('GET', path)).status, 403, path);
   });
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { PHONES, startBackend } from './helpers.mjs';
 
@@ -48,7 +48,7 @@ describe('sign-in by OTP', () => {
     assert.equal(u.date_of_birth, '1988-04-12');
     assert.equal(typeof u.user_profile_id, 'number');
     // The token works on the items API and Directus's own refresh rotates it.
-    const items = await be.api(res.data.access_token).raw('GET', '/items/voters?limit=1');
+    const items = await be.api(res.data.access_token).raw('GET', '/items/survey_assembly_booth?limit=1');
     assert.equal(items.status, 200);
     const refreshed = await be
       .api()
@@ -65,84 +65,78 @@ describe('sign-in by OTP', () => {
     assert.equal(user.is_member, false);
   });
 
+  // Sends a code to a fresh number: its challenge and the code from the outbox.
+  const sendCode = async (phone = freshPhone()) => {
+    const { challenge } = await be.api().post('/custom/auth/send-otp', { phone });
+    return { phone, challenge, otp: Number(await be.outbox(phone)) };
+  };
+  const check = (body) => be.api().raw('POST', '/custom/auth/verify-otp', body);
+
   test('the phone may come as text or number; an unknown number is not registered', async () => {
-    const phone = freshPhone();
-    await be.api().post('/custom/auth/send-otp', { phone });
-    const otp = await be.outbox(phone);
-    const res = await be.api().post('/custom/auth/verify-otp', { phone: String(phone), otp: Number(otp) });
+    const { phone, challenge, otp } = await sendCode();
+    const res = await be.api().post('/custom/auth/verify-otp', { phone: String(phone), otp, challenge });
     assert.deepEqual(res, { message: res.message, is_registered: false, age_criteria: 18, ticket: res.ticket });
     assert.match(res.ticket, /^[\w-]{40,}$/);
   });
 
   test('codes are stored hashed and compared as numbers, so "0042" is the number 42', async () => {
     const phone = freshPhone();
-    await be.api().post('/custom/auth/send-otp', { phone });
+    const { challenge } = await be.api().post('/custom/auth/send-otp', { phone });
     const sent = await be.outbox(phone);
     assert.match(sent, /^\d{4}$/);
-    const row = await be.sql((db) => db('otp_codes').where('id', `auth:${phone}`).first());
+    const id = createHash('sha256').update(challenge).digest('hex');
+    const row = await be.sql((db) => db('otp_codes').where('id', id).first());
     assert.ok(!JSON.stringify(row).includes(`"${sent}"`), 'the code is not stored in the clear');
+    assert.ok(!JSON.stringify(row).includes(challenge), 'nor the challenge');
     // Put the code 0042 in place, hashed with this instance's secret the same way.
-    const hash = createHmac('sha256', be.secrets.SECRET).update(`auth:${phone}:42`).digest('hex');
-    await be.sql((db) => db('otp_codes').where('id', `auth:${phone}`).update({ code_hash: hash }));
-    const res = await be.api().post('/custom/auth/verify-otp', { phone: Number(phone), otp: 42 });
+    const hash = createHmac('sha256', be.secrets.SECRET).update(`${id}:auth:${phone}:-:42`).digest('hex');
+    await be.sql((db) => db('otp_codes').where('id', id).update({ code_hash: hash }));
+    const res = await be.api().post('/custom/auth/verify-otp', { phone: Number(phone), otp: 42, challenge });
     assert.equal(res.is_registered, false);
   });
 
   test('a used code cannot be used again', async () => {
-    const phone = freshPhone();
-    await be.api().post('/custom/auth/send-otp', { phone });
-    const otp = Number(await be.outbox(phone));
-    await be.api().post('/custom/auth/verify-otp', { phone, otp });
-    const again = await be.api().raw('POST', '/custom/auth/verify-otp', { phone, otp });
+    const { phone, challenge, otp } = await sendCode();
+    assert.equal((await check({ phone, otp, challenge })).status, 200);
+    const again = await check({ phone, otp, challenge });
     assert.equal(again.status, 400);
     assert.equal(typeof again.body.message, 'string');
   });
 
   test('an expired code is refused', async () => {
-    const phone = freshPhone();
-    await be.api().post('/custom/auth/send-otp', { phone });
-    const otp = Number(await be.outbox(phone));
-    await be.sql((db) =>
-      db('otp_codes')
-        .where('id', `auth:${phone}`)
-        .update({ expires_at: new Date(Date.now() - 1000) }),
-    );
-    const res = await be.api().raw('POST', '/custom/auth/verify-otp', { phone, otp });
+    const { phone, challenge, otp } = await sendCode();
+    await be.sql((db) => db('otp_codes').where('phone', phone).update({ expires_at: new Date(Date.now() - 1000) }));
+    const res = await check({ phone, otp, challenge });
     assert.equal(res.status, 400);
     assert.match(res.body.message, /expired/i);
   });
 
-  test('after 5 wrong tries even the right code is refused', async () => {
-    const phone = freshPhone();
-    await be.api().post('/custom/auth/send-otp', { phone });
-    const otp = Number(await be.outbox(phone));
+  test('after 5 wrong tries even the right code of that challenge is refused', async () => {
+    const { phone, challenge, otp } = await sendCode();
     const wrong = (otp + 1) % 10000;
     const statuses = [];
-    for (let i = 0; i < 5; i++)
-      statuses.push((await be.api().raw('POST', '/custom/auth/verify-otp', { phone, otp: wrong })).status);
+    for (let i = 0; i < 5; i++) statuses.push((await check({ phone, otp: wrong, challenge })).status);
     assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
-    const right = await be.api().raw('POST', '/custom/auth/verify-otp', { phone, otp });
+    const right = await check({ phone, otp, challenge });
     assert.equal(right.status, 429);
     assert.match(right.body.message, /too many/i);
   });
 
-  test('a new code is sent at most every 30 seconds per number', async () => {
+  test('a new code waits 30 seconds after the last one from the same caller, across the OTP endpoints', async () => {
     const phone = freshPhone();
     assert.equal((await be.api().raw('POST', '/custom/auth/send-otp', { phone })).status, 200);
     const again = await be.api().raw('POST', '/custom/auth/send-otp', { phone: Number(phone) });
     assert.equal(again.status, 429);
     assert.match(again.body.message, /wait \d+ seconds/);
-    // The voter flow shares the limit: it is per number.
     const worker = await be.signIn(PHONES.worker2);
     assert.equal(
-      (await be.api(worker.token).raw('POST', '/custom/auth/voter/send-otp', { phone: Number(phone) }))
-        .status,
+      (await be.api(worker.token).raw('POST', '/custom/auth/voter/send-otp', { phone: Number(phone) })).status,
       429,
     );
     await be.sql((db) =>
       db('otp_throttle')
-        .where('id', phone)
-        .update({ last_sent_at: new Date(Date.now() - 31000) }),
+        .where('id', 'like', `${phone}|%`)
+        .update({ last_sent_at: new Date(Date.now() - 61000) }),
     );
     assert.equal((await be.api().raw('POST', '/custom/auth/send-otp', { phone })).status, 200);
   });
@@ -153,7 +147,7 @@ describe('sign-in by OTP', () => {
       assert.equal(res.status, 400, JSON.stringify(body));
       assert.equal(typeof res.body.message, 'string');
     }
-    const res = await be.api().raw('POST', '/custom/auth/verify-otp', { phone: PHONES.user, otp: 12345 });
+    const res = await be.api().raw('POST', '/custom/auth/verify-otp', { phone: PHONES.user, otp: 12345, challenge: 'x'.repeat(32) });
     assert.equal(res.status, 400);
     assert.equal((await be.api().raw('POST', '/custom/register/send-otp')).status, 400);
   });
@@ -270,20 +264,16 @@ describe('a worker proving someone else', () => {
   });
 });
 
-test('push registrations are stored per device', async () => {
-  const res = await be
-    .api()
-    .post('/custom/auth/firebase', { device_id: 'device-abc', firebase_id: 'push-1' });
-  assert.equal(typeof res.message, 'string');
+test('push registrations are stored per device and account', async () => {
   const worker = await be.signIn(PHONES.worker2);
-  await be
-    .api(worker.token)
-    .post('/custom/auth/firebase', { device_id: 'device-abc', firebase_id: 'push-2' });
-  const rows = await be.sql((db) => db('device_registrations').where('id', 'device-abc'));
+  const register = (firebase_id) =>
+    be.api(worker.token).post('/custom/auth/firebase', { device_id: 'device-abc', firebase_id });
+  assert.equal(typeof (await register('push-1')).message, 'string');
+  await register('push-2');
+  const rows = await be.sql((db) => db('device_registrations').where('user', worker.user.id));
   assert.equal(rows.length, 1);
   assert.equal(rows[0].firebase_id, 'push-2');
-  assert.equal(rows[0].user, worker.user.id);
-  assert.equal((await be.api().raw('POST', '/custom/auth/firebase', { device_id: '' })).status, 400);
+  assert.equal((await be.api(worker.token).raw('POST', '/custom/auth/firebase', { device_id: '' })).status, 400);
 });
 
 test('unknown custom routes answer a message', async () => {

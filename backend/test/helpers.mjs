@@ -82,9 +82,9 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
       const api = this.api(token);
       const base = purpose === 'voter' ? '/custom/auth/voter' : '/custom/auth';
       await this.clearThrottle(phone);
-      await api.post(`${base}/send-otp`, { phone });
+      const { challenge } = await api.post(`${base}/send-otp`, { phone });
       const otp = await this.outbox(phone);
-      return api.post(`${base}/verify-otp`, { phone: Number(phone), otp: Number(otp) });
+      return api.post(`${base}/verify-otp`, { phone: Number(phone), otp: Number(otp), challenge });
     },
     async signIn(phone) {
       const res = await this.prove(phone);
@@ -98,7 +98,8 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
         useNullAsDefault: true,
       });
       try {
-        await knex('otp_throttle').where('id', phone).del();
+        await knex('otp_throttle').where('id', 'like', `${phone}|%`).del();
+        await knex('rate_counters').where('id', 'like', `otp-send:pair:${phone}|%`).del();
       } finally {
         await knex.destroy();
       }

@@ -48,7 +48,6 @@ test('100 parallel wrong guesses: five are compared, the rest refused unseen', a
     let counting = false;
     const env = {
       OTP_OUTBOX: 'true',
-      OTP_FAILS_PER_NUMBER_PER_DAY: '1000',
       OTP_FAILS_PER_ADDRESS_PER_HOUR: '1000',
       get SECRET() {
         if (counting) compared++;
@@ -57,19 +56,21 @@ test('100 parallel wrong guesses: five are compared, the rest refused unseen', a
     };
     const ctx = { database: db, env, logger: { info() {}, error() {} } };
     const phone = '9123400500';
-    await sendOtp(ctx, { phone, purpose: 'auth', address: '127.0.0.1' });
+    const challenge = await sendOtp(ctx, { phone, purpose: 'auth', address: '127.0.0.1' });
     const code = Number((await db('otp_outbox').where('id', phone).first('code')).code);
     counting = true;
     const results = await Promise.allSettled(
       Array.from({ length: 100 }, (_, i) =>
-        verifyOtp(ctx, { phone, purpose: 'auth', otp: (code + 1 + i) % 10000, address: '127.0.0.1' }),
+        verifyOtp(ctx, { phone, purpose: 'auth', otp: (code + 1 + i) % 10000, challenge, address: '127.0.0.1' }),
       ),
     );
     counting = false;
     assert.equal(compared, 5);
     assert.ok(results.every((r) => r.status === 'rejected' && [400, 429].includes(r.reason.status)));
-    assert.equal(Number((await db('otp_codes').where('id', `auth:${phone}`).first('attempts')).attempts), 5);
-    await assert.rejects(verifyOtp(ctx, { phone, purpose: 'auth', otp: code, address: '127.0.0.1' }), { status: 429 });
+    assert.equal(Number((await db('otp_codes').where('phone', phone).first('attempts')).attempts), 5);
+    await assert.rejects(verifyOtp(ctx, { phone, purpose: 'auth', otp: code, challenge, address: '127.0.0.1' }), {
+      status: 429,
+    });
   } finally {
     await db.destroy();
   }

@@ -1,10 +1,28 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
+import knexFactory from 'knex';
 import { ONCE_COLLECTIONS } from '../extensions/shared/once.js';
+import { BACKEND_DIR } from '../scripts/lib/instance.mjs';
 import { PHONES, startBackend } from './helpers.mjs';
+
+test('the cached template keeps no session: no refresh token of the setup admin survives it', async () => {
+  await (await startBackend()).stop();
+  const root = path.join(BACKEND_DIR, '.cache', 'templates');
+  const dirs = (await readdir(root)).filter((d) => existsSync(path.join(root, d, 'database.sqlite')));
+  assert.ok(dirs.length > 0);
+  for (const d of dirs) {
+    const db = knexFactory({ client: 'sqlite3', connection: { filename: path.join(root, d, 'database.sqlite') }, useNullAsDefault: true });
+    try {
+      assert.equal(Number((await db('directus_sessions').count({ n: '*' }))[0].n), 0, d);
+    } finally {
+      await db.destroy();
+    }
+  }
+});
 
 test('a restart keeps the data and secrets, and moves media addresses to the new port', async () => {
   const first = await startBackend();

@@ -69,6 +69,36 @@ test('a Directus that dies is started again; killing the starter stops Directus'
   }
 });
 
+test('a hung Directus is started again; a stand-in on its port gets no Directus beside it', async () => {
+  const be = await startBackend({ env: { BACKEND_HEALTH_INTERVAL_MS: '500' } });
+  let standIn;
+  try {
+    // Hung (after its first health checks passed): still holding its port and
+    // connections, answering nothing.
+    await sleep(1500);
+    const hung = be.directusPid();
+    process.kill(hung, 'SIGSTOP');
+    assert.ok(await waitUntil(() => /fails its health check/.test(be.log()), 20000), be.log());
+    assert.ok(await waitUntil(() => be.directusPid() !== hung && !isRunning(hung), 20000), be.log());
+    assert.ok(await waitUntil(async () => (await fetch(`${be.url}/custom/health`).catch(() => null))?.ok, 60000));
+    // Killed, and another program takes the port before the restart.
+    const second = be.directusPid();
+    process.kill(second, 'SIGKILL');
+    await waitUntil(() => !isRunning(second), 5000);
+    const port = Number(new URL(be.url).port);
+    standIn = createServer((sock) => sock.end());
+    await new Promise((resolve, reject) => standIn.once('error', reject).listen(port, '127.0.0.1', resolve));
+    assert.ok(await waitUntil(() => /already in use by another program/.test(be.log()), 10000), be.log());
+    assert.equal(be.directusPid(), second, 'no Directus was started while the port was taken');
+    await new Promise((r) => standIn.close(r));
+    standIn = null;
+    assert.ok(await waitUntil(async () => (await fetch(`${be.url}/custom/health`).catch(() => null))?.ok, 60000));
+  } finally {
+    standIn?.close();
+    await be.stop();
+  }
+});
+
 test('start refuses a port in use and a database that cannot be written', async () => {
   const port = await freePort();
   const other = createServer((s) => s.end('HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\npong'));
@@ -153,11 +183,11 @@ test('the log: OTP lines always, requests only on demand and without tokens, no 
   const loud = await startBackend({ env: { BACKEND_REQUEST_LOG: 'true' } });
   try {
     const { token } = await loud.signIn(PHONES.worker1);
-    const viaQuery = await fetch(`${loud.url}/items/voters?limit=1&access_token=${token}`);
+    const viaQuery = await fetch(`${loud.url}/items/survey_assembly_booth?limit=1&access_token=${token}`);
     assert.equal(viaQuery.status, 200, 'a token in the address still signs in');
     await sleep(300);
     const log = loud.log();
-    assert.match(log, /\/items\/voters/);
+    assert.match(log, /\/items\/survey_assembly_booth/);
     assert.ok(!log.includes(token), 'the token is not in the log');
   } finally {
     await loud.stop();

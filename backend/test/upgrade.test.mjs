@@ -44,7 +44,8 @@ test('a data folder of the 10.10.4 backend keeps its stance, accounts and access
       const { token, user } = await be.signIn(u.phone);
       assert.equal(user.id, u.id);
       assert.equal(user.role, u.role);
-      const voters = await be.api(token).raw('GET', '/items/voters?limit=1');
+      // The roll is read through the app's endpoints; they know the worker role by its id.
+      const voters = await be.api(token).raw('GET', '/custom/voter-profile?limit=1&offset=0&search=');
       assert.equal(voters.status, u.role === 'Party Worker' ? 200 : 403, u.phone);
     }
     assert.equal((await be.api().raw('GET', '/items/voters')).status, 403);

@@ -19,7 +19,14 @@ import {
 } from '../core/ionic';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
-import { useAppStore, useBackButtonSheet, useControllerState, useServices, useTranslate } from '../core';
+import {
+  takePhoneInput,
+  useAppStore,
+  useBackButtonSheet,
+  useControllerState,
+  useServices,
+  useTranslate,
+} from '../core';
 import { LoadingOverlay, SectionHeader } from '../core/elements';
 import { OtpDialog } from '../membership';
 import { canSaveVoter, type NewVoterRecord, type NewVoterState } from './new-voter.service';
@@ -134,12 +141,10 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
               labelPlacement="stacked"
               type="tel"
               inputmode="tel"
-              minlength={10}
-              maxlength={10}
               placeholder={t('Enter Mobile Number')}
               value={isUser ? profilePhone : voterData.mobile_number}
               readonly={isUser || verified}
-              onIonInput={(e) => change('mobile_number')(e.detail.value)}
+              onIonInput={(e) => change('mobile_number')(takePhoneInput(e))}
             >
               <Label text={t('Mobile Number')} />
             </IonInput>

@@ -41,7 +41,7 @@ function otpAnswers(
 ) {
   fake.server.use(
     http.post(`${TEST_API}custom/auth/send-otp`, () =>
-      HttpResponse.json({ message: 'OTP sent successfully' }),
+      HttpResponse.json({ message: 'OTP sent successfully', challenge: 'challenge-v' }),
     ),
     http.post(`${TEST_API}custom/auth/verify-otp`, () =>
       HttpResponse.json(verify.body, { status: verify.status ?? 200 }),
@@ -71,7 +71,7 @@ describe('the new voter form', () => {
     await service.getState().handleVoterDataSubmit();
     expect(fake.requests.map((r) => [r.path, r.body])).toEqual([
       ['custom/auth/send-otp', { phone: '9123400055' }],
-      ['custom/auth/verify-otp', { phone: '9123400055', otp: 912 }],
+      ['custom/auth/verify-otp', { phone: '9123400055', otp: 912, challenge: 'challenge-v' }],
       ['items/voter_profile', { ...aVoter(), client_id: expect.any(String) }],
     ]);
     // The next voter's code boxes open empty: a digit typed must not complete the last code.

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { messageOf, type Services } from '../core';
+import { messageOf, otpChallengeFor, rememberOtpChallenge, type Services } from '../core';
 import { needsConnection, SAVED_ON_PHONE } from './offline-texts';
 
 /** The record items/voter_profile receives for a voter missing from the rolls. */
@@ -97,9 +97,9 @@ export function createNewVoterService({ backend, actions, outbox }: Services): S
         otpForVoter: '',
       });
       try {
-        const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
-          phone: get().voterData.mobile_number,
-        });
+        const phone = get().voterData.mobile_number;
+        const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
         set((s) => ({ messageForVoter: reply?.message ?? '', sendOtpForVoter: !s.sendOtpForVoter }));
       } catch (error) {
         set({ messageForVoter: messageOf(error, needsConnection(error)) });
@@ -119,6 +119,7 @@ export function createNewVoterService({ backend, actions, outbox }: Services): S
           const reply = await backend.post<{ message?: string }>('custom/auth/verify-otp', {
             phone: get().voterData.mobile_number,
             otp: Number.parseInt(otp, 10),
+            challenge: otpChallengeFor('auth', get().voterData.mobile_number),
           });
           set({
             numberVerifiedForVoter: true,

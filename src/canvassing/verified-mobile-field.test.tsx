@@ -37,12 +37,23 @@ describe('VerifiedMobileField', () => {
     expect(view.container.querySelector('ion-button')?.textContent).toBe('Verify');
   });
 
+  it('takes a number pasted with the country code as its ten digits', () => {
+    const { view, verification } = renderField('');
+    const input = view.container.querySelector('ion-input')!;
+    act(() => {
+      input.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: '+91 98765-43210' }, bubbles: true }),
+      );
+    });
+    expect(verification.getState().mobileNumber).toBe('9876543210');
+  });
+
   it('refuses a number that begins with 5: marked, no request, nothing stored', async () => {
     const { view, verification, stored } = renderField('5876543210');
     fireEvent.click(view.container.querySelector('ion-button')!);
     expect(verification.getState().isMobileNumberValid).toBe(false);
     expect(view.container.querySelector('.mobile-field--wrong')).not.toBeNull();
-    expect(view.container.textContent).toContain('Please enter a valid 10-digit mobile number');
+    expect(view.container.textContent).toContain('Enter a 10-digit mobile number starting with 6, 7, 8 or 9');
     expect(stored).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton } from '@ionic/react';
 import { IonIcon, IonInput } from '../core/ionic';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { faultyRowClass, TranslatedText, useControllerState, useTranslate } from '../core';
+import { faultyRowClass, takePhoneInput, TranslatedText, useControllerState, useTranslate } from '../core';
 import { isVoterMobileNumber, type VoterPhoneVerification } from './voter-phone-verification';
 
 export interface VerifiedMobileFieldProps {
@@ -63,12 +63,11 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
           labelPlacement="stacked"
           type="tel"
           inputmode="tel"
-          maxlength={10}
           required
           readonly={verified}
           placeholder={t('Enter Mobile Number')}
           value={mobileNumber}
-          onIonInput={(e) => verification.getState().setMobileNumber(String(e.detail.value ?? ''))}
+          onIonInput={(e) => verification.getState().setMobileNumber(takePhoneInput(e))}
         />
         {verified ? (
           <IonIcon
@@ -89,8 +88,7 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       {!isValid && (
         <p className="mobile-field__error" id={ERROR_ID}>
           <IonIcon icon={alertCircle} aria-hidden="true" />
-          {/* The table has no wording for this, so it stays in English. */}
-          Please enter a valid 10-digit mobile number
+          {t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9')}
         </p>
       )}
     </div>

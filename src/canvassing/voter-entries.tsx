@@ -1,7 +1,7 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
 import { useMemo } from 'react';
 import { useControllerState, useServices, useTranslate, type Localized } from '../core';
-import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows } from '../core/elements';
+import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';
 import type { VoterRecord } from './voter-record';
 
 export interface VoterEntriesProps {
@@ -37,6 +37,8 @@ const STANCE_WORDS: Record<string, string> = {
   not_available: 'Not Available',
 };
 
+const keyOfVoter = (voter: { id: number | string }) => voter.id;
+
 /** The count line, one entry per voter and the page loader of the voter lists. */
 export function VoterEntries({
   voters,
@@ -54,6 +56,8 @@ export function VoterEntries({
   const empty = voters.length === 0;
   const countKnown = total !== undefined && !(empty && (isLoading || failed));
   const notice = onRetry && <LoadFailedNotice busy={isLoading} onRetry={onRetry} />;
+  // Only the rows near the screen are drawn: a booth of a thousand voters scrolls as lightly as twenty.
+  const { listRef, measure, range } = useWindowedList(voters, keyOfVoter, { estimate: 92, wholeUpTo: 40 });
   return (
     <>
       {/* Where the person looks: at the top while nothing is shown, under the list for a next page. */}
@@ -66,13 +70,15 @@ export function VoterEntries({
         <p className="canvass-count canvass-count--pending" data-testid="count-line" aria-hidden="true" />
       )}
       {empty && isLoading && <SkeletonRows rows={4} className="voter-skeleton" />}
-      <IonList className="canvass-list" data-testid="voter-list">
-        {voters.map((voter, position) => (
+      <IonList className="canvass-list" data-testid="voter-list" ref={listRef}>
+        <div aria-hidden="true" style={{ height: range.before }} />
+        {voters.slice(range.first, range.end).map((voter, i) => (
           <IonItem
             key={voter.id}
+            ref={measure(voter.id)}
             button
             detail={false}
-            onClick={() => onOpen(voter, position)}
+            onClick={() => onOpen(voter, range.first + i)}
             data-voter-id={voter.id}
           >
             <img className="canvass-list__avatar" slot="start" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
@@ -100,6 +106,7 @@ export function VoterEntries({
             </IonLabel>
           </IonItem>
         ))}
+        <div aria-hidden="true" style={{ height: range.after }} />
       </IonList>
       {failed && !empty && notice}
       <IonInfiniteScroll

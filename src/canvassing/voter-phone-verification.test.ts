@@ -31,6 +31,26 @@ describe('voter phone verification', () => {
     });
   });
 
+  it('the check carries the challenge of the latest send to the number', async () => {
+    let n = 0;
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/voter/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent successfully', challenge: `challenge-${++n}` }),
+      ),
+      http.post(`${TEST_API}custom/auth/voter/verify-otp`, () => HttpResponse.json({ message: 'ok' })),
+    );
+    const v = verification();
+    v.getState().setMobileNumber('9876543210');
+    await v.getState().handleGetOtpForVoter(9876543210);
+    await v.getState().handleGetOtpForVoter(9876543210);
+    v.getState().handleOtpChange('4321');
+    await expect.poll(() => v.getState().numberVerified).toBe(true);
+    expect(fake.requests[2]).toMatchObject({
+      path: 'custom/auth/voter/verify-otp',
+      body: { phone: 9876543210, otp: 4321, challenge: 'challenge-2' },
+    });
+  });
+
   it.each([
     [
       'a number this worker proved minutes ago counts as proven, with no code dialog',

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { BackendError, messageOf, type Services } from '../core';
+import { BackendError, messageOf, otpChallengeFor, rememberOtpChallenge, type Services } from '../core';
 import { CODE_NEEDS_CONNECTION } from './offline-texts';
 
 export interface VoterPhoneVerificationState {
@@ -45,6 +45,7 @@ export function createVoterPhoneVerification({ backend }: Services) {
           'custom/auth/voter/send-otp',
           { phone },
         );
+        rememberOtpChallenge('voter', phone, reply);
         set({ message: reply?.message ?? '' });
         // This worker proved this number a moment ago (a household sharing one phone): no code
         // is sent and none is needed.
@@ -62,7 +63,9 @@ export function createVoterPhoneVerification({ backend }: Services) {
     async handleVerifyOtpForVoter(otp) {
       set({ isSendingOTPLogin: true, sended: false });
       try {
-        await backend.post('custom/auth/voter/verify-otp', { phone: Number(get().mobileNumber), otp });
+        const phone = Number(get().mobileNumber);
+        const challenge = otpChallengeFor('voter', phone);
+        await backend.post('custom/auth/voter/verify-otp', { phone, otp, challenge });
         set({ message: 'OTP Verified Successfully !!', numberVerified: true, isOtpSent: false });
       } catch (error) {
         set({ message: messageOf(error) });

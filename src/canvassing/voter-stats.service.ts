@@ -80,7 +80,7 @@ export function createVoterStatsService({ backend, log, storage }: Services): St
       set({ isLoading: true });
       try {
         // The whole body is the record; the backend answers for the worker whose token it is.
-        const report = await backend.get<AnalysisReport>('custom/analysis/voter_stats');
+        const report = await backend.get<AnalysisReport>(VOTER_STATS_PATH);
         set({ ...figuresOf(report), failed: false });
         void storage.set(LAST_STATS_KEY, JSON.stringify(report)).catch(() => {});
       } catch (error) {
@@ -100,6 +100,8 @@ export function createVoterStatsService({ backend, log, storage }: Services): St
     .catch((error) => log.debug('last voter statistics unreadable', error));
   return store;
 }
+
+export const VOTER_STATS_PATH = 'custom/analysis/voter_stats';
 
 export const PAYMENT_STATUS_QUERY =
   'items/ShowPaymentStatus?limit=25&fields[]=status&fields[]=id&sort[]=id&page=1' +

@@ -69,7 +69,12 @@ export function waitingStanceOf(entries: readonly OutboxEntry[], voterId: number
   return stances.at(-1)?.about.stance as Stance | undefined;
 }
 
+/** A page of the booth's voters, pending or reached, matching a search. */
+export const voterPagePath = (search: string, reached: boolean, offset: number) =>
+  `custom/voter-profile?reached=${reached ? 'true' : 'false'}&limit=20&offset=${offset}&search=${queryValue(search)}`;
+
 /** Voter listings, one voter's record, contact details, stance and survey history. */
+
 export function createVoterService(services: Services, options: VoterServiceOptions = {}) {
   const { backend, log, outbox } = services;
   const routeId = voterIdOf(options.routeVoterId);
@@ -100,8 +105,7 @@ export function createVoterService(services: Services, options: VoterServiceOpti
 
       getVoterList: (search, reached, reset = false) =>
         paging.load(
-          (offset) =>
-            `custom/voter-profile?reached=${reached ? 'true' : 'false'}&limit=20&offset=${offset}&search=${queryValue(search)}`,
+          (offset) => voterPagePath(search, reached, offset),
           reset,
           // A booth kept on the phone answers at once, with or without a signal.
           async (offset) => {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { IonIcon, IonProgressBar, IonSelect, IonSelectOption, IonToast } from '../core/ionic';
+import { IonIcon, IonProgressBar, IonToast } from '../core/ionic';
 import {
   bookOutline,
   chatbubbleEllipsesOutline,
@@ -9,19 +9,19 @@ import {
   removeCircle,
   sad,
 } from 'ionicons/icons';
-import { useAppStore, useController, useControllerState, useServices, useTranslate } from '../core';
+import {
+  afterFirstScreen,
+  useAppStore,
+  useController,
+  useControllerState,
+  useServices,
+  useTranslate,
+} from '../core';
 import { Divider, LoadFailedNotice, SectionTitle, SkeletonRows } from '../core/elements';
 import { AddMemberIcon, IdCardIcon, ManIcon, WomanIcon } from '../core/icons';
-import {
-  createMembershipService,
-  DonateDialog,
-  MembershipScreen,
-  ProfileCard,
-  SuggestionBoxDialog,
-} from '../membership';
+import { createMembershipService, loadHostedDialogs, ProfileCard } from '../membership';
 import { createVoterStatsService, offersDonation, readPaymentStatus } from './voter-stats.service';
 import { createNewVoterService } from './new-voter.service';
-import { NewVoterScreen } from './new-voter.dialog';
 import { DashboardTile, GenderCountCard, MoodStatRow } from './dashboard-parts';
 import { MOOD_COLOURS } from './mood-colours';
 import { OutboxPanel } from './outbox-panel';
@@ -32,6 +32,25 @@ const LAST_PAYMENT_STATUS_KEY = 'lastPaymentStatus';
 
 // The chart library comes with this chunk only, and the rest of the screen does not wait for it.
 const VoterMoodChart = lazy(() => import('./voter-mood-chart'));
+// The dialogs' code (forms, selects, the OTP sheet) arrives after the screen is drawn, or at the
+// first tap that opens one; the screen never waits for it.
+const MembershipScreen = lazy(() => loadHostedDialogs().then((m) => ({ default: m.MembershipScreen })));
+const DonateDialog = lazy(() => loadHostedDialogs().then((m) => ({ default: m.DonateDialog })));
+const SuggestionBoxDialog = lazy(() => loadHostedDialogs().then((m) => ({ default: m.SuggestionBoxDialog })));
+const NewVoterScreen = lazy(() => import('./new-voter.dialog').then((m) => ({ default: m.NewVoterScreen })));
+
+/** Whether the dialogs are mounted: once the screen is drawn, or earlier when one is asked for. */
+function useDialogsMounted(asked: boolean) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn || asked;
+}
 
 /** "/dashboard" of a party worker: who is signed in, the voters' mood and coverage, the tasks. */
 export default function WorkerDashboard() {
@@ -56,6 +75,9 @@ export default function WorkerDashboard() {
   const [donateOpen, setDonateOpen] = useState(false);
   const [suggestionOpen, setSuggestionOpen] = useState(false);
   const toast = useFormsToast(membership, newVoter);
+  const memberFormAsked = useControllerState(membership, (s) => s.isModalOpen);
+  const voterFormAsked = useControllerState(newVoter, (s) => s.isVoterModalOpen);
+  const dialogs = useDialogsMounted(memberFormAsked || voterFormAsked || donateOpen || suggestionOpen);
 
   const refreshPaymentStatus = () =>
     void readPaymentStatus(services).then((status) => {
@@ -82,10 +104,11 @@ export default function WorkerDashboard() {
     actions.updateConfig('hideTabBar', false);
     refreshPaymentStatus();
   });
+  // The payment status is read once per showing (at will-enter); a second read in did-enter
+  // asked the same thing again a moment later.
   useIonViewDidEnter(() => {
     membership.getState().setIsModalOpen(false);
     void stats.getState().getAnalysis();
-    refreshPaymentStatus();
   });
 
   const remaining = (Number(report.total_voters) || 0) - (Number(report.total_reached) || 0);
@@ -95,16 +118,16 @@ export default function WorkerDashboard() {
       <IonContent>
         <div className="worker-dashboard__head">
           <div className="worker-dashboard__language">
-            <IonSelect
+            {/* A native select: Ionic's one would bring its overlays in before the screen is drawn. */}
+            <select
+              className="worker-dashboard__select"
               aria-label={t('Language')}
-              placeholder="Language"
-              interface="popover"
               value={language || 'english'}
-              onIonChange={(e) => actions.handleLanguagePreference(String(e.detail.value), true)}
+              onChange={(e) => actions.handleLanguagePreference(e.target.value, true)}
             >
-              <IonSelectOption value="english">English</IonSelectOption>
-              <IonSelectOption value="hindi">हिन्दी</IonSelectOption>
-            </IonSelect>
+              <option value="english">English</option>
+              <option value="hindi">हिन्दी</option>
+            </select>
           </div>
           <ProfileCard
             userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''}
@@ -207,10 +230,14 @@ export default function WorkerDashboard() {
           )}
         </div>
 
-        <MembershipScreen membership={membership} />
-        <NewVoterScreen voter={newVoter} />
-        <DonateDialog isModalOpen={donateOpen} handleClick={() => setDonateOpen(false)} />
-        <SuggestionBoxDialog isModalOpen={suggestionOpen} handleClick={() => setSuggestionOpen(false)} />
+        {dialogs && (
+          <Suspense fallback={null}>
+            <MembershipScreen membership={membership} />
+            <NewVoterScreen voter={newVoter} />
+            <DonateDialog isModalOpen={donateOpen} handleClick={() => setDonateOpen(false)} />
+            <SuggestionBoxDialog isModalOpen={suggestionOpen} handleClick={() => setSuggestionOpen(false)} />
+          </Suspense>
+        )}
         <IonToast
           isOpen={toast.message !== null}
           // Texts of the app's own are shown in the language in use; the backend's as it words them.

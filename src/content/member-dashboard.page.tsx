@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../core/ionic';
 import { personAdd } from 'ionicons/icons';
 import { useShallow } from 'zustand/react/shallow';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import {
   formatWithMonth,
   localizeContent,
@@ -34,7 +34,16 @@ export default function MemberDashboard() {
   const featured = useControllerState(news, (s) => s.featuredNewsList);
   const selected = useAppStore((s) => s.userData.language.selectedLanguage) || 'english';
   const { isMember, name, since } = useAppStore(useShallow(memberLine));
-  const [offset, setOffset] = useState(0);
+  // Only whether the title block has scrolled away is state: the offset itself changes on every
+  // scroll event, and keeping it would draw the whole screen again each time.
+  const [scrolled, setScrolled] = useState(false);
+  const scrolledNow = useRef(false);
+  const onScroll = (top: number) => {
+    const past = top >= HEADER_SWITCH_OFFSET;
+    if (past === scrolledNow.current) return;
+    scrolledNow.current = past;
+    setScrolled(past);
+  };
   // Each tap counts; the host opens the form for every new count once its code is there.
   const [formRequests, setFormRequests] = useState(0);
 
@@ -52,7 +61,6 @@ export default function MemberDashboard() {
       {t('Become a member today')}
     </IonButton>
   );
-  const scrolled = offset >= HEADER_SWITCH_OFFSET;
 
   return (
     <IonPage className="member-dashboard">
@@ -87,7 +95,7 @@ export default function MemberDashboard() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
+      <IonContent fullscreen scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
         <div className="member-dashboard__title">
           <div>
             <p>{t('Welcome to')}</p>

@@ -20,7 +20,7 @@ vi.mock('../membership', () => ({
     created.push(store);
     return store;
   },
-  MembershipScreen: () => null,
+  loadHostedDialogs: async () => ({ MembershipScreen: () => null }),
   MembershipToast: () => null,
 }));
 

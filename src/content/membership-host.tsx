@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useController } from '../core';
-import { createMembershipService, MembershipScreen, MembershipToast } from '../membership';
+import { createMembershipService, loadHostedDialogs, MembershipToast } from '../membership';
+
+const MembershipScreen = lazy(() => loadHostedDialogs().then((m) => ({ default: m.MembershipScreen })));
 
 export interface MembershipHostProps {
   /** How many times the person has asked for the form; each new count opens it again. */
@@ -18,7 +20,9 @@ export default function MembershipHost({ requests }: MembershipHostProps) {
   }, [membership, requests]);
   return (
     <>
-      <MembershipScreen membership={membership} />
+      <Suspense fallback={null}>
+        <MembershipScreen membership={membership} />
+      </Suspense>
       <MembershipToast membership={membership} />
     </>
   );

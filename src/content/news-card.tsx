@@ -1,5 +1,5 @@
 import { IonCard, IonCardContent } from '../core/ionic';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useServices, type Localized } from '../core';
 import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { cardDate, cutTitle } from './news-text';
@@ -18,8 +18,12 @@ export interface NewsCardProps {
   eager?: boolean;
 }
 
-/** One news item: picture (opens the detail), date, cut title and the share icons. */
-export function NewsCard({ news, highlight = false, eager = false }: NewsCardProps) {
+/**
+ * One news item: picture (opens the detail), date, cut title and the share icons. Drawn again
+ * only when its record changes (the list gives the same object while it holds the item), so a
+ * growing list or a scrolling screen does not redo the cards already drawn.
+ */
+export const NewsCard = memo(function NewsCard({ news, highlight = false, eager = false }: NewsCardProps) {
   const services = useServices();
   const { settings, log } = services;
   const [isOpen, setIsOpen] = useState(false);
@@ -31,6 +35,8 @@ export function NewsCard({ news, highlight = false, eager = false }: NewsCardPro
       ),
     [settings, log, news.thumbnail],
   );
+  // The title as plain text, parsed once per item, for the picture's label and the shares.
+  const text = useMemo(() => plainTitle(news.title), [news.title]);
   const setOpen = (open: boolean) => {
     setIsOpen(open);
     picture.refresh();
@@ -41,7 +47,7 @@ export function NewsCard({ news, highlight = false, eager = false }: NewsCardPro
         type="button"
         className="news-card__picture"
         onClick={() => setOpen(true)}
-        aria-label={plainTitle(news.title) || undefined}
+        aria-label={text || undefined}
       >
         {news.thumbnail && (
           <img
@@ -60,14 +66,15 @@ export function NewsCard({ news, highlight = false, eager = false }: NewsCardPro
       <IonCardContent>
         <p className="news-card__date">{cardDate(news.date_created)}</p>
         <RichText as="h3" className="news-card__title" html={cutTitle(news.title)} />
-        <ShareButtons title={news.title} picture={picture} />
+        <ShareButtons text={text} picture={picture} />
       </IonCardContent>
       <NewsDetailDialog
         news={news}
+        titleText={text}
         isModalOpen={isOpen}
         handleClick={() => isOpen && setOpen(false)}
         picture={picture}
       />
     </IonCard>
   );
-}
+});

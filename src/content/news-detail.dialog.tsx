@@ -12,13 +12,21 @@ import type { SharePicture } from './share-picture';
 
 export interface NewsDetailDialogProps {
   news: Localized<NewsRecord>;
+  /** The title as plain text, for the shares. */
+  titleText: string;
   isModalOpen: boolean;
   handleClick(): void;
   picture: SharePicture;
 }
 
 /** The whole news item in a sheet that opens fully; swipe, close, backdrop and back close it. */
-export function NewsDetailDialog({ news, isModalOpen, handleClick, picture }: NewsDetailDialogProps) {
+export function NewsDetailDialog({
+  news,
+  titleText,
+  isModalOpen,
+  handleClick,
+  picture,
+}: NewsDetailDialogProps) {
   const { settings } = useServices();
   const t = useTranslate();
   useBackButtonSheet(isModalOpen, handleClick);
@@ -52,7 +60,7 @@ export function NewsDetailDialog({ news, isModalOpen, handleClick, picture }: Ne
       <IonFooter className="news-detail__footer">
         <IonToolbar>
           <p className="news-detail__share-caption">{t('Share using')}</p>
-          <ShareButtons title={news.title} picture={picture} />
+          <ShareButtons text={titleText} picture={picture} />
         </IonToolbar>
       </IonFooter>
     </IonModal>

@@ -1,9 +1,11 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 import { localizeContent, useControllerState, useTranslate } from '../core';
-import { LoadFailedNotice, SkeletonRows } from '../core/elements';
+import { LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';
 import { NewsCard } from './news-card';
 import type { NewsAudience, NewsState } from './news.service';
+
+const keyOfNews = (item: { id: number | string }) => item.id;
 
 /** The paged list of one audience's news with its infinite scroll. */
 export function NewsList({
@@ -24,15 +26,29 @@ export function NewsList({
   const notice = (
     <LoadFailedNotice busy={isLoading} onRetry={() => void news.getState().getNewsList(audience)} />
   );
+  // Only the cards near the screen are drawn (pictures included): a long list keeps the page light.
+  const { listRef, measure, range } = useWindowedList(items, keyOfNews, { estimate: 420, wholeUpTo: 10 });
   return (
     <>
       {/* Where the person looks: at the top while nothing is shown, under the list for a next page. */}
       {failed && newsList.length === 0 && notice}
       {isLoading && newsList.length === 0 && <SkeletonRows />}
-      <div className="news-list" data-testid="news-list">
-        {items.map((item) => (
-          <NewsCard key={item.id} news={item} />
+      {/* A list with each item's place in it, so a screen reader still tells "3 of 20". */}
+      <div className="news-list" data-testid="news-list" role="list" ref={listRef}>
+        <div aria-hidden="true" style={{ height: range.before }} />
+        {items.slice(range.first, range.end).map((item, i) => (
+          <div
+            key={item.id}
+            className="news-list__item"
+            role="listitem"
+            aria-posinset={range.first + i + 1}
+            aria-setsize={items.length}
+            ref={measure(item.id)}
+          >
+            <NewsCard news={item} />
+          </div>
         ))}
+        <div aria-hidden="true" style={{ height: range.after }} />
       </div>
       {failed && newsList.length > 0 && notice}
       <IonInfiniteScroll

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
@@ -63,6 +63,28 @@ describe('NewsService.getNewsList', () => {
     await news.getState().getNewsList('general_user');
     expect(sent()).toHaveLength(3);
     expect(news.getState().isLoading).toBe(false);
+  });
+
+  it('asks for the first page and the featured news side by side', async () => {
+    let release = () => {};
+    const pageHeld = new Promise<void>((r) => (release = r));
+    fake.server.use(
+      http.get(`${TEST_API}items/news`, async ({ request }) => {
+        const featured = new URL(request.url).searchParams.get('filter[featured][_eq]') === 'true';
+        if (featured) return HttpResponse.json({ data: [aNews(1, true)] });
+        await pageHeld;
+        return HttpResponse.json({ data: [aNews(4)], meta: { filter_count: 1 } });
+      }),
+    );
+    const news = createNewsService(createFakeServices());
+    const loading = news.getState().getNewsList('general_user');
+    // The slider fills while the list's reply is still on its way.
+    await vi.waitFor(() => expect(news.getState().featuredNewsList).toHaveLength(1));
+    expect(news.getState()).toMatchObject({ newsList: [], isLoading: true });
+    release();
+    await loading;
+    expect(news.getState()).toMatchObject({ totalItems: 1, isLoading: false });
+    expect(sent()).toEqual([pagePath(0), featuredPath]);
   });
 
   it('an audience with no news: empty lists and nothing more is asked', async () => {

@@ -87,16 +87,24 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
       async getNewsList(audience) {
         set({ isLoading: true });
         try {
-          let ok = true;
+          // Side by side: the slider does not wait for the list, nor the list for the slider. A
+          // first page that failed is asked for again by the next call (a "Retry" or the next
+          // showing), instead of leaving the list empty for the screen's whole life; so is the
+          // featured news until it has come once.
+          const reads: Array<Promise<boolean>> = [];
           if (firstCall) {
-            // A first page that failed is asked for again by the next call (a "Retry" or the
-            // next showing), instead of leaving the list empty for the screen's whole life.
-            ok = await loadPage(audience, false);
-            firstCall = !ok;
+            firstCall = false;
+            reads.push(
+              loadPage(audience, false).then((ok) => {
+                if (!ok) firstCall = true;
+                return ok;
+              }),
+            );
           } else if (get().totalItems !== get().newsList.length) {
-            ok = await loadPage(audience, true);
+            reads.push(loadPage(audience, true));
           }
-          if (!featuredLoaded) ok = (await loadFeatured(audience)) && ok;
+          if (!featuredLoaded) reads.push(loadFeatured(audience));
+          const ok = (await Promise.all(reads)).every(Boolean);
           set({ failed: !ok });
         } finally {
           set({ isLoading: false });

@@ -3,7 +3,7 @@ import { IonIcon, IonSpinner } from '../core/ionic';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useServices, useTranslate, type ShareTarget } from '../core';
-import { createNewsSharing, plainTitle } from './share-news';
+import { createNewsSharing } from './share-news';
 import type { SharePicture } from './share-picture';
 
 // In the order the cards show them; Twitter goes through its compose page, not a share.
@@ -15,11 +15,10 @@ const channels: Array<{ key: ShareTarget | 'twitter'; label: string; icon: strin
 ];
 
 /** The four share icons of a news item: WhatsApp, Facebook, Twitter, Instagram. */
-export function ShareButtons({ title, picture }: { title: string | undefined; picture: SharePicture }) {
+export function ShareButtons({ text, picture }: { text: string; picture: SharePicture }) {
   const services = useServices();
   const t = useTranslate();
-  const sharing = useMemo(() => createNewsSharing(services, (text) => window.alert(text)), [services]);
-  const text = plainTitle(title);
+  const sharing = useMemo(() => createNewsSharing(services, (message) => window.alert(message)), [services]);
   // A second tap while a share is on its way opens no second share sheet; the tapped icon turns
   // into a spinner at once, since fetching the picture can take seconds on a weak signal.
   const busy = useRef(false);

@@ -17,6 +17,7 @@ export { useServices, ServicesContext, type Services } from './services';
 export { useController, useControllerState } from './use-controller';
 export { useBackButtonSheet } from './shell/back-button';
 export { useTabBarHidden } from './shell/use-tab-bar-hidden';
+export { afterFirstScreen } from './shell/after-first-paint';
 export type { Clock } from './clock';
 export type { AppNavigator } from './navigator';
 export type { PhoneBridge, ShareRequest, ShareTarget } from './bridge/phone-bridge';
@@ -35,7 +36,15 @@ export {
   type PersonErrors,
   type PersonRuleOptions,
 } from './validation/person-details';
-export { rememberOtpTicket, otpTicketFor, dropOtpTicket, forgetOtpTickets } from './backend/otp-ticket';
+export {
+  rememberOtpTicket,
+  otpTicketFor,
+  dropOtpTicket,
+  STORAGE_OTP_TICKETS,
+  forgetOtpChallenges,
+  rememberOtpChallenge,
+  otpChallengeFor,
+} from './backend/otp-ticket';
 export {
   FAULTY_ROW_CLASS,
   faultyRowClass,
@@ -43,6 +52,16 @@ export {
   focusFirstFaultyField,
 } from './forms/faulty-fields';
 export { FaultyMark } from './forms/faulty-mark';
+export { datePlaceholder } from './forms/date-placeholder';
+export { DOB_TOO_LATE, faultMessage, faultsHeader, isLink, LINK_INVALID } from './forms/field-messages';
+export {
+  isAddress,
+  isHopelessPhone,
+  isName,
+  mobileNumberOf,
+  phoneAsTyped,
+  takePhoneInput,
+} from './validation/person-rules';
 export {
   STORAGE_OUTBOX,
   unsentFor,

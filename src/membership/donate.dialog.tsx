@@ -32,6 +32,11 @@ export function DonateDialog({ isModalOpen, handleClick }: HostedDialogProps) {
       isOpen={isModalOpen}
       onDidDismiss={handleClick}
       className="donate-dialog"
+      // A sheet at full height, so that it can be swiped down.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      // The sheet drags by its header and content; the small handle would be a tap target too small.
+      handle={false}
       aria-label={t('Donate')}
     >
       <IonHeader className="ion-no-border">

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import {
   IonButtons,
@@ -16,6 +16,12 @@ import {
 import { closeOutline } from 'ionicons/icons';
 import {
   checkPersonDetails,
+  datePlaceholder,
+  faultMessage,
+  faultsHeader,
+  faultyControlClass,
+  faultyRowClass,
+  focusFirstFaultyField,
   FaultyMark,
   emptyPersonErrors,
   hasErrors,
@@ -28,7 +34,7 @@ import {
   useTranslate,
   type PersonErrors,
 } from '../core';
-import { FieldLabel, focusFirstFaulty } from './form-field';
+import { FieldLabel } from './form-field';
 import './membership.css';
 
 /** The profile screen's edit record. */
@@ -48,6 +54,8 @@ export interface EditProfileDialogProps {
   update(field: keyof ProfileEdit, value: string): void;
   save(): void;
   close(): void;
+  /** The backend's refusal of the last save, naming its field (the backend's key). */
+  fault?: { field: string; message: string } | null;
 }
 
 type TextField = 'first_name' | 'last_name' | 'father_name' | 'email' | 'address';
@@ -60,24 +68,54 @@ const TEXT_FIELDS: ReadonlyArray<[TextField, string, boolean]> = [
 ];
 
 /** Edits one's own name, father's name, e-mail, address and date of birth. */
-export function EditProfileDialog({ isOpen, record, update, save, close }: EditProfileDialogProps) {
+export function EditProfileDialog({ isOpen, record, update, save, close, fault }: EditProfileDialogProps) {
   const t = useTranslate();
   const { clock } = useServices();
   const ageCriteria = useAppStore((s) => s.userData.age_criteria);
   const [errors, setErrors] = useState<PersonErrors>(emptyPersonErrors);
   const [presentAlert] = useIonAlert();
   const content = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLIonContentElement>(null);
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
   useBackButtonSheet(isOpen, close);
 
+  // A refusal of the backend names its field: the person is taken there.
+  useEffect(() => {
+    if (fault) requestAnimationFrame(() => void focusFirstFaultyField(content.current));
+  }, [fault]);
+
+  const rowKey = (field: string) => (field === 'date_of_birth' ? 'dob' : field);
+  /** What is recorded against a field: the form's own check first, then the backend's refusal. */
+  const recorded = (field: keyof PersonErrors) =>
+    errors[field] || (fault && rowKey(fault.field) === field ? fault.message : '');
+  const valueOf = (field: keyof PersonErrors) =>
+    field === 'dob' ? record.date_of_birth : record[field as TextField];
+  const marks = (field: keyof PersonErrors) => ({
+    'aria-invalid': recorded(field) !== '' ? ('true' as const) : undefined,
+    className: faultyControlClass(recorded(field) !== ''),
+    errorText: faultMessage(t, field, recorded(field), valueOf(field), maxDate) || undefined,
+  });
+  const change = (field: keyof ProfileEdit, value: unknown) => {
+    update(field, String(value ?? ''));
+    // A field's mark goes as soon as the field is changed.
+    const key = rowKey(field) as keyof PersonErrors;
+    setErrors((e) => (e[key] ? { ...e, [key]: '' } : e));
+  };
+
   const submit = () => {
-    const found = checkPersonDetails({ ...record, dob: record.date_of_birth }, profileEditRules);
+    const found = checkPersonDetails(
+      { ...record, dob: record.date_of_birth },
+      { ...profileEditRules, latestDob: maxDate },
+    );
     setErrors(found);
     if (hasErrors(found)) {
+      const anyEmpty = (Object.keys(found) as Array<keyof PersonErrors>).some(
+        (field) => found[field] !== '' && String(valueOf(field) ?? '').trim() === '',
+      );
       void presentAlert({
-        header: t('Please Fill All the Required Fields'),
+        header: t(faultsHeader(anyEmpty)),
         buttons: [t('Okay')],
-        onDidDismiss: () => focusFirstFaulty(content.current),
+        onDidDismiss: () => void focusFirstFaultyField(content.current),
       });
       return;
     }
@@ -90,6 +128,13 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
       onDidDismiss={close}
       className="edit-profile-dialog"
       aria-label={t('Edit Profile')}
+      // A sheet at full height, so that it can be swiped down.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      // The sheet drags by its header and content; the small handle would be a tap target too small.
+      handle={false}
+      // The messages under faulty fields can make the form scroll; keyboards must reach it.
+      onDidPresent={() => void scroller.current?.getScrollElement().then((el) => (el.tabIndex = 0))}
     >
       <IonHeader>
         <IonToolbar>
@@ -103,24 +148,24 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={scroller}>
         <div ref={content}>
           <IonList lines="full">
             {TEXT_FIELDS.map(([field, label, required]) => {
-              const wrong = errors[field] !== '';
+              const wrong = recorded(field) !== '';
               const common = {
                 labelPlacement: 'stacked' as const,
                 value: record[field],
-                'aria-invalid': wrong ? ('true' as const) : undefined,
+                ...marks(field),
               };
               return (
-                <IonItem key={field} data-field={field} className={wrong ? 'app-faulty-field' : undefined}>
+                <IonItem key={field} data-field={field} className={faultyRowClass(wrong)}>
                   {field === 'address' ? (
                     <IonTextarea
                       {...common}
                       autoGrow
                       rows={2}
-                      onIonInput={(e) => update(field, String(e.detail.value ?? ''))}
+                      onIonInput={(e) => change(field, e.detail.value)}
                     >
                       <FieldLabel text={label} required={required} />
                     </IonTextarea>
@@ -130,7 +175,7 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
                       type={field === 'email' ? 'email' : 'text'}
                       inputmode={field === 'email' ? 'email' : 'text'}
                       autocapitalize={field === 'email' ? 'off' : 'words'}
-                      onIonInput={(e) => update(field, String(e.detail.value ?? ''))}
+                      onIonInput={(e) => change(field, e.detail.value)}
                     >
                       <FieldLabel text={label} required={required} />
                     </IonInput>
@@ -139,18 +184,24 @@ export function EditProfileDialog({ isOpen, record, update, save, close }: EditP
                 </IonItem>
               );
             })}
-            <IonItem data-field="dob" className={errors.dob ? 'app-faulty-field' : undefined}>
+            <IonItem data-field="dob" className={faultyRowClass(recorded('dob') !== '')}>
               <IonInput
                 labelPlacement="stacked"
                 type="date"
                 max={maxDate}
                 value={record.date_of_birth}
-                aria-invalid={errors.dob ? 'true' : undefined}
-                onIonInput={(e) => update('date_of_birth', String(e.detail.value ?? ''))}
+                {...marks('dob')}
+                style={datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style}
+                className={
+                  [marks('dob').className, datePlaceholder(record.date_of_birth, '').className]
+                    .filter(Boolean)
+                    .join(' ') || undefined
+                }
+                onIonInput={(e) => change('date_of_birth', e.detail.value)}
               >
                 <FieldLabel text="Date of Birth" required />
               </IonInput>
-              <FaultyMark faulty={errors.dob !== ''} />
+              <FaultyMark faulty={recorded('dob') !== ''} />
             </IonItem>
           </IonList>
         </div>

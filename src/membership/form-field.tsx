@@ -14,12 +14,3 @@ export function FieldLabel({ text, required = false }: { text: string; required?
     </div>
   );
 }
-
-/** Moves the focus to the first field marked faulty inside `root` (after an alert closes). */
-export function focusFirstFaulty(root: HTMLElement | null) {
-  const field = root?.querySelector<HTMLElement>('[aria-invalid="true"]');
-  if (!field) return;
-  const ionic = field as HTMLElement & { setFocus?: () => Promise<void> };
-  if (typeof ionic.setFocus === 'function') void ionic.setFocus();
-  else field.focus();
-}

@@ -1,5 +1,5 @@
 // The membership feature's surface for the other features.
-export { MembershipScreen, type MembershipScreenProps } from './membership.dialog';
+export type { MembershipScreenProps } from './membership.dialog';
 export { createMembershipService, type MembershipState, type MemberRecord } from './membership.service';
 export { createProfileService, type ProfileState } from './profile.service';
 // Used by the worker's screens.
@@ -9,5 +9,8 @@ export { ageOn, calendarDate, genderLetter } from './profile.service';
 export { ProfileCard, type ProfileCardProps } from './profile-card';
 export { SignOutConfirmation } from './sign-out-confirmation';
 export { OtpDialog, type OtpDialogProps } from './otp-dialog';
-export { DonateDialog } from './donate.dialog';
-export { SuggestionBoxDialog, type HostedDialogProps } from './suggestion-box.dialog';
+export type { HostedDialogProps } from './suggestion-box.dialog';
+// The dialogs a dashboard hosts (membership form, donation, suggestions) come only through this
+// loader, in a chunk of their own: a static export here would pull their code into every screen
+// that imports anything from this folder, and the dashboards are drawn before the dialogs arrive.
+export const loadHostedDialogs = () => import('./hosted-dialogs');

@@ -19,8 +19,19 @@ import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';
 import {
+  datePlaceholder,
+  DOB_TOO_LATE,
+  faultMessage,
+  faultsHeader,
+  faultyControlClass,
+  faultyRowClass,
   FaultyMark,
+  focusFirstFaultyField,
+  isHopelessPhone,
+  isLink,
   latestBirthDate,
+  LINK_INVALID,
+  takePhoneInput,
   TranslatedText,
   useAppStore,
   useBackButtonSheet,
@@ -38,7 +49,7 @@ import {
   type MemberRecord,
   type MembershipState,
 } from './membership.service';
-import { FieldLabel, focusFirstFaulty } from './form-field';
+import { FieldLabel } from './form-field';
 import { OtpDialog } from './otp-dialog';
 import './membership.css';
 
@@ -62,10 +73,15 @@ function identityOf(user: UserRecord): Partial<MemberRecord> {
 
 const shown = (value: unknown) => (value === 0 || value === undefined || value === null ? '' : String(value));
 
+const LINKS = ['facebook_url', 'twitter_url', 'instagram_url'] as const;
+
+/** The row of a record field, which is also the key the validator and the backend name it by. */
+const rowOf = (key: string) => (key === 'date_of_birth' ? 'dob' : key);
+
 /** The membership form: a full-height dialog over the dashboard that hosts its controller. */
 export function MembershipScreen({ membership }: MembershipScreenProps) {
   const t = useTranslate();
-  const { actions, clock, settings, log } = useServices();
+  const { actions, clock, settings, log, navigator } = useServices();
   const memberData = useControllerState(membership, (s) => s.memberData);
   const isModalOpen = useControllerState(membership, (s) => s.isModalOpen);
   const isSubmitingForm = useControllerState(membership, (s) => s.isSubmitingForm);
@@ -74,12 +90,15 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   const otp = useControllerState(membership, (s) => s.otp);
   const numberVerified = useControllerState(membership, (s) => s.numberVerified);
   const sendOtp = useControllerState(membership, (s) => s.sendOtp);
+  const fieldFault = useControllerState(membership, (s) => s.fieldFault);
   const generalUser = useAppStore(fillsOwnForm);
   const profilePhone = useAppStore((s) => s.userData.userProfile.phone);
   const ageCriteria = useAppStore((s) => s.userData.age_criteria);
   const [validator] = useState(createFormValidator);
   const errors = useStore(validator, (s) => s.errorsData);
   const mobileInvalid = useStore(validator, (s) => s.isMobileNumberInValid);
+  // Faults the validator has no rule for: a birth date after the limit, a link without https://.
+  const [extra, setExtra] = useState<Record<string, string>>({});
   const [presentAlert] = useIonAlert();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const content = useRef<HTMLDivElement>(null);
@@ -100,9 +119,28 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isModalOpen]);
 
+  // A refusal of the backend names its field: the person is taken there.
+  useEffect(() => {
+    if (fieldFault) requestAnimationFrame(() => void focusFirstFaultyField(content.current));
+  }, [fieldFault]);
+
+  /** What is recorded against a row: the form's own check first, then the backend's refusal. */
+  const recorded = (row: string): string =>
+    errors[row as keyof FormErrors] ||
+    extra[row] ||
+    (fieldFault && rowOf(fieldFault.field) === row ? fieldFault.message : '');
+  const valueOf = (row: string): unknown =>
+    memberData[(row === 'dob' ? 'date_of_birth' : row) as keyof MemberRecord];
+  const messageOf = (row: string) => faultMessage(t, row, recorded(row), valueOf(row), maxDate);
+
   const dismiss = () => {
     validator.getState().setIsMobileNumberValid(false);
     service().setIsModalOpen(false);
+  };
+  const closed = () => {
+    dismiss();
+    const next = service().takePendingRoute();
+    if (next) navigator.replace(next);
   };
   useBackButtonSheet(isModalOpen, () => {
     log.debug('back button pressed');
@@ -111,8 +149,14 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
 
   const change =
     <K extends keyof MemberRecord>(key: K) =>
-    (value: unknown) =>
+    (value: unknown) => {
       service().changeMemberData(key, String(value ?? '') as MemberRecord[K]);
+      // A field's mark goes as soon as the field is changed.
+      const row = rowOf(key);
+      const { errorsData, setErrorsData } = validator.getState();
+      if (errorsData[row as keyof FormErrors]) setErrorsData({ ...errorsData, [row]: '' });
+      if (extra[row]) setExtra((x) => ({ ...x, [row]: '' }));
+    };
 
   const requestOtp = () => void service().handleGetOTP(Number(memberData.phone_number));
 
@@ -124,15 +168,27 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
   };
 
   const save = () => {
-    const valid = validator.getState().handleAuthenticateData(membership.getState().memberData);
-    if (valid && numberVerified) void service().handleSubmit();
-    else if (valid) requestOtp();
-    else
+    if (service().isSubmitingForm) return;
+    const record = service().memberData;
+    const valid = validator.getState().handleAuthenticateData(record);
+    const more: Record<string, string> = {};
+    if (record.date_of_birth && record.date_of_birth > maxDate) more.dob = DOB_TOO_LATE;
+    if (record.social_media_user) for (const key of LINKS) if (!isLink(record[key])) more[key] = LINK_INVALID;
+    setExtra(more);
+    const ok = valid && Object.keys(more).length === 0;
+    if (ok && numberVerified) void service().handleSubmit();
+    else if (ok) requestOtp();
+    else {
+      const anyEmpty = Object.entries(validator.getState().errorsData).some(
+        ([row, text]) => text !== '' && shown(valueOf(row)).trim() === '',
+      );
       void presentAlert({
-        header: t('Please Fill All the Required Fields'),
+        header: t(faultsHeader(anyEmpty)),
         buttons: [t('Okay')],
-        onDidDismiss: () => focusFirstFaulty(content.current),
+        // The alert hands the focus back to Save; the person needs the first faulty field.
+        onDidDismiss: () => void focusFirstFaultyField(content.current),
       });
+    }
   };
 
   const cancel = () => {
@@ -143,55 +199,59 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
       service().setNumberVerified(false);
     }
     validator.getState().setErrorsData(emptyFormErrors());
+    setExtra({});
   };
 
   const row = (field: string, wrong: boolean, children: ReactNode, end?: ReactNode) => (
-    <IonItem className={wrong ? 'app-faulty-field' : undefined} data-field={field}>
+    <IonItem className={faultyRowClass(wrong)} data-field={field}>
       {children}
       <FaultyMark faulty={wrong} />
       {end}
     </IonItem>
   );
 
+  // The control's own marks: Ionic shows `errorText` under it and sets aria-invalid.
+  const marks = (field: string, wrong = recorded(field) !== '') => ({
+    'aria-invalid': wrong ? ('true' as const) : undefined,
+    className: faultyControlClass(wrong),
+    errorText: wrong ? messageOf(field) : undefined,
+  });
+
   type TextKey =
     'first_name' | 'last_name' | 'father_name' | 'working_area' | 'voting_area' | 'previous_party';
-  const textRow = (key: TextKey, label: string, placeholder: string, error?: keyof FormErrors) => {
-    const wrong = error ? errors[error] !== '' : false;
-    return row(
+  const textRow = (key: TextKey, label: string, placeholder: string, required = false) =>
+    row(
       key,
-      wrong,
+      recorded(key) !== '',
       <IonInput
         labelPlacement="stacked"
         value={memberData[key]}
         placeholder={t(placeholder)}
         autocapitalize={key.endsWith('name') ? 'words' : 'sentences'}
-        aria-invalid={wrong ? 'true' : undefined}
+        {...marks(key)}
         onIonInput={(e) => change(key)(e.detail.value)}
       >
-        <FieldLabel text={label} required={!!error} />
+        <FieldLabel text={label} required={required} />
       </IonInput>,
     );
-  };
-  const areaRow = (key: 'address' | 'village', label: string, placeholder: string) => {
-    const wrong = errors[key] !== '';
-    return row(
+  const areaRow = (key: 'address' | 'village', label: string, placeholder: string) =>
+    row(
       key,
-      wrong,
+      recorded(key) !== '',
       <IonTextarea
         labelPlacement="stacked"
         autoGrow
         rows={2}
         value={memberData[key]}
         placeholder={t(placeholder)}
-        aria-invalid={wrong ? 'true' : undefined}
+        {...marks(key)}
         onIonInput={(e) => change(key)(e.detail.value)}
       >
         <FieldLabel text={label} required />
       </IonTextarea>,
     );
-  };
 
-  const phoneWrong = mobileInvalid || errors.phone_number !== '';
+  const phoneWrong = mobileInvalid || recorded('phone_number') !== '';
   const phoneEnd =
     generalUser || numberVerified ? (
       <IonIcon
@@ -206,13 +266,30 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
         <TranslatedText text="Verify" />
       </IonButton>
     ) : null;
+  const phoneMarks = {
+    'aria-invalid': phoneWrong ? ('true' as const) : undefined,
+    className: faultyControlClass(phoneWrong),
+    errorText: phoneWrong
+      ? recorded('phone_number')
+        ? messageOf('phone_number')
+        : t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9')
+      : undefined,
+  };
+  const whatsappWrong =
+    recorded('whatsapp_number') !== '' || isHopelessPhone(shown(memberData.whatsapp_number));
+  const dobPlaceholder = datePlaceholder(memberData.date_of_birth, t('Enter Date of Birth'));
 
   return (
     <IonModal
       isOpen={isModalOpen}
-      onDidDismiss={dismiss}
+      onDidDismiss={closed}
       className="membership-dialog"
       aria-label={t('Membership')}
+      // A sheet at full height, so that it can be swiped down like the other dialogs.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      // The sheet drags by its header and content; the small handle would be a tap target too small.
+      handle={false}
     >
       <IonHeader>
         <IonToolbar>
@@ -248,19 +325,22 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
           >
             <SectionHeader serialNumber={1} text="Personal Details" padding />
             <IonList lines="full">
-              {textRow('first_name', 'First Name', 'Enter First Name', 'first_name')}
-              {textRow('last_name', 'Last Name', 'Enter Last Name', 'last_name')}
-              {textRow('father_name', 'Father Name', 'Enter Father Name', 'father_name')}
+              {textRow('first_name', 'First Name', 'Enter First Name', true)}
+              {textRow('last_name', 'Last Name', 'Enter Last Name', true)}
+              {textRow('father_name', 'Father Name', 'Enter Father Name', true)}
               {row(
                 'dob',
-                errors.dob !== '',
+                recorded('dob') !== '',
                 <IonInput
                   labelPlacement="stacked"
                   type="date"
                   max={maxDate}
-                  placeholder={t('Enter Date of Birth')}
                   value={memberData.date_of_birth}
-                  aria-invalid={errors.dob ? 'true' : undefined}
+                  {...marks('dob')}
+                  className={
+                    [marks('dob').className, dobPlaceholder.className].filter(Boolean).join(' ') || undefined
+                  }
+                  style={dobPlaceholder.style}
                   onIonInput={(e) => change('date_of_birth')(e.detail.value)}
                 >
                   <FieldLabel text="Date of Birth" required />
@@ -268,13 +348,14 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
               )}
               {row(
                 'gender',
-                errors.gender !== '',
+                recorded('gender') !== '',
                 <IonSelect
                   labelPlacement="stacked"
                   placeholder={t('Select Gender')}
+                  cancelText={t('Cancel')}
                   interfaceOptions={{ header: t('Gender') }}
                   value={memberData.gender || undefined}
-                  aria-invalid={errors.gender ? 'true' : undefined}
+                  {...marks('gender')}
                   onIonChange={(e) => change('gender')(e.detail.value)}
                 >
                   <FieldLabel text="Gender" required />
@@ -296,12 +377,15 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                   labelPlacement="stacked"
                   type="tel"
                   inputmode="tel"
-                  maxlength={10}
                   placeholder={t('Enter Mobile Number')}
                   value={generalUser ? profilePhone : memberData.phone_number}
                   readonly={generalUser || numberVerified}
-                  aria-invalid={phoneWrong ? 'true' : undefined}
-                  onIonInput={(e) => change('phone_number')(e.detail.value)}
+                  {...phoneMarks}
+                  onIonInput={(e) => {
+                    const typed = takePhoneInput(e);
+                    validator.getState().setIsMobileNumberValid(isHopelessPhone(typed));
+                    change('phone_number')(typed);
+                  }}
                 >
                   <FieldLabel text="Mobile Number" required />
                 </IonInput>,
@@ -309,30 +393,35 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
               )}
               {row(
                 'whatsapp_number',
-                errors.whatsapp_number !== '',
+                whatsappWrong,
                 <IonInput
                   labelPlacement="stacked"
                   type="tel"
                   inputmode="tel"
-                  maxlength={10}
                   placeholder={t('Enter WhatsApp Number')}
                   value={shown(memberData.whatsapp_number)}
-                  aria-invalid={errors.whatsapp_number ? 'true' : undefined}
-                  onIonInput={(e) => change('whatsapp_number')(e.detail.value)}
+                  aria-invalid={whatsappWrong ? 'true' : undefined}
+                  className={faultyControlClass(whatsappWrong)}
+                  errorText={
+                    recorded('whatsapp_number')
+                      ? messageOf('whatsapp_number')
+                      : t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9')
+                  }
+                  onIonInput={(e) => change('whatsapp_number')(takePhoneInput(e))}
                 >
                   <FieldLabel text="WhatsApp Number" required />
                 </IonInput>,
               )}
               {row(
                 'email',
-                errors.email !== '',
+                recorded('email') !== '',
                 <IonInput
                   labelPlacement="stacked"
                   type="email"
                   inputmode="email"
                   placeholder={t('Enter Email Address')}
                   value={memberData.email}
-                  aria-invalid={errors.email ? 'true' : undefined}
+                  {...marks('email')}
                   onIonInput={(e) => change('email')(e.detail.value)}
                 >
                   <FieldLabel text="Email Address" required />
@@ -347,13 +436,14 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
               {textRow('previous_party', 'Previous political experience / party', 'Enter Previous Party')}
               {row(
                 'family_members_count',
-                false,
+                recorded('family_members_count') !== '',
                 <IonInput
                   labelPlacement="stacked"
                   type="text"
                   inputmode="numeric"
                   placeholder={t('Enter Total Number of Members in Family')}
                   value={shown(memberData.family_members_count)}
+                  {...marks('family_members_count')}
                   onIonInput={(e) => change('family_members_count')(e.detail.value)}
                 >
                   <FieldLabel text="Total number of members in the family" />
@@ -376,29 +466,28 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
                     ['twitter_url', 'Twitter URL'],
                     ['instagram_url', 'Instagram URL'],
                   ] as const
-                ).map(([key, label]) =>
-                  row(
-                    key,
-                    false,
+                ).map(([key, label]) => (
+                  <IonItem key={key} className={faultyRowClass(recorded(key) !== '')} data-field={key}>
                     <IonInput
-                      key={key}
                       labelPlacement="stacked"
                       type="url"
                       inputmode="url"
                       value={memberData[key]}
+                      {...marks(key)}
                       onIonInput={(e) => change(key)(e.detail.value)}
                     >
                       <FieldLabel text={label} />
-                    </IonInput>,
-                  ),
-                )}
+                    </IonInput>
+                    <FaultyMark faulty={recorded(key) !== ''} />
+                  </IonItem>
+                ))}
               </IonList>
             )}
             <IonButton
               className="form-save"
               expand="block"
               type="submit"
-              disabled={memberData.phone_number.length !== 10}
+              disabled={memberData.phone_number.length !== 10 || isSubmitingForm}
               data-testid="membership-save"
             >
               {t('save')}

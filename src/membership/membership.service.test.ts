@@ -1,37 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
-import { createFakeServices, TEST_API, type FakeServices } from '../core/testing/fake-services';
-import { forgetOtpTickets, initialAppState, otpTicketFor, STORAGE_TOKEN, type AppState } from '../core';
-import { ALREADY_MEMBER, createMembershipService, VERIFIED } from './membership.service';
+import { createFakeServices, TEST_API } from '../core/testing/fake-services';
+import { routeSetFor } from '../core/routes/route-set';
+import { initialAppState, otpTicketFor, STORAGE_TOKEN, type AppState } from '../core';
+import {
+  ALREADY_MEMBER,
+  createMembershipService,
+  NOT_SENT,
+  VERIFIED,
+  VERIFY_AGAIN,
+} from './membership.service';
 import { aMember, aUser, aWorker, session } from './fixtures';
 
 const fake = setupFakeBackend();
 const MEMBER_SINCE = '2026-06-15T10:00:00.000Z';
 
-/** Answers every endpoint of a membership with success; tests override what they examine. */
-function backendAnswers(overrides: { verify?: object; register?: object; members?: number } = {}) {
+/** Answers the OTP endpoints and the membership; tests override what they examine. */
+function backendAnswers(
+  overrides: { verify?: object; membership?: (body: Record<string, unknown>) => Response } = {},
+) {
   fake.server.use(
     http.post(`${TEST_API}custom/auth/send-otp`, () =>
-      HttpResponse.json({ message: 'OTP sent successfully' }),
+      HttpResponse.json({ message: 'OTP sent successfully', challenge: 'challenge-m' }),
     ),
     http.post(`${TEST_API}custom/auth/verify-otp`, () =>
       HttpResponse.json(overrides.verify ?? { is_registered: false, message: VERIFIED, ticket: 'ticket-1' }),
     ),
-    http.post(`${TEST_API}custom/auth/register-user`, () =>
-      HttpResponse.json(overrides.register ?? { data: session(aUser({ id: 'new-1', user_profile_id: 70 })) }),
-    ),
-    http.post(`${TEST_API}items/members`, () =>
-      overrides.members
-        ? HttpResponse.json({ errors: [{ message: 'No' }] }, { status: overrides.members })
-        : HttpResponse.json({ data: { id: 1 } }),
-    ),
-    http.patch(`${TEST_API}items/user_profile/:id`, () =>
-      HttpResponse.json({ data: { id: 1, is_member: true, member_since: MEMBER_SINCE } }),
-    ),
-    http.patch(`${TEST_API}custom/edit`, async ({ request }) =>
-      HttpResponse.json({ data: { ...((await request.json()) as object), first_name: 'Sunita' } }),
-    ),
+    http.post(`${TEST_API}custom/membership`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      if (overrides.membership) return overrides.membership(body);
+      const member = body.member as { first_name: string; phone_number: string };
+      return HttpResponse.json({
+        message: 'You are now a member of Vantora Party',
+        data: session(
+          aUser({
+            id: 'new-1',
+            user_profile_id: 70,
+            is_member: true,
+            member_since: MEMBER_SINCE,
+            phone: member.phone_number,
+          }),
+        ),
+      });
+    }),
   );
 }
 
@@ -40,7 +52,6 @@ function backendAnswers(overrides: { verify?: object; register?: object; members
  * order the service makes them.
  */
 function membership(state: Partial<AppState> = {}) {
-  forgetOtpTickets();
   const services = createFakeServices({ state });
   const events: string[] = [];
   const { actions, storage, backend } = services;
@@ -74,31 +85,6 @@ async function verifyNumber(service: ReturnType<typeof membership>['service'], p
   service.getState().handleOtpChange('1234');
   await expect.poll(() => service.getState().isSendingOTPLogin).toBe(false);
 }
-
-/**
- * Waits for the profile edit and the membership mark, which run side by side, and splits the
- * trace into what happens in a fixed order and the replies' effects, whose order is open.
- */
-async function settled(services: FakeServices, events: string[], userId: string) {
-  await expect.poll(() => services.navigator.calls.length).toBe(1);
-  await expect
-    .poll(
-      () =>
-        events.lastIndexOf(`handleUserInfo ${userId}`) >
-        events.indexOf(`PATCH custom/edit?user_id=${userId}`),
-    )
-    .toBe(true);
-  const cut = events.findIndex((e) => e.startsWith('PATCH items/user_profile/')) + 1;
-  const tail = events.slice(cut);
-  const fixed = events.slice(0, cut).concat(tail.filter((e) => e === 'updateConfig role'));
-  return { fixed, replies: tail.filter((e) => e !== 'updateConfig role').sort() };
-}
-const REPLIES = (userId: string) =>
-  [
-    `handleUserInfo ${userId}`,
-    'handleUpdateUserProfile is_member',
-    'handleUpdateUserProfile member_since',
-  ].sort();
 
 const signedIn = (user = aWorker(), role = 1): Partial<AppState> => ({
   userData: {
@@ -162,16 +148,18 @@ describe('proving the mobile number', () => {
     expect(service.getState().memberData.phone_number).toBe(phone);
   });
 
-  it('the fourth digit verifies at once, a leading zero is lost, and the ticket is kept', async () => {
+  it('the fourth digit verifies at once with the challenge of the send, a leading zero is lost, and the ticket is kept', async () => {
     backendAnswers();
-    const { service } = membership();
+    const { service, services } = membership();
     service.getState().setMemberData(aMember());
+    await service.getState().handleGetOTP(0);
+    fake.requests.length = 0;
     service.getState().handleOtpChange('042');
     expect(fake.requests).toHaveLength(0);
     service.getState().handleOtpChange('0427');
     await expect.poll(() => service.getState().numberVerified).toBe(true);
-    expect(fake.requests[0].body).toEqual({ phone: '9123400001', otp: 427 });
-    expect(otpTicketFor('9123400001')).toBe('ticket-1');
+    expect(fake.requests[0].body).toEqual({ phone: '9123400001', otp: 427, challenge: 'challenge-m' });
+    expect(await otpTicketFor(services.storage, '9123400001', services.clock.now())).toBe('ticket-1');
   });
 
   it('a wrong code keeps the dialog open with the backend message and clears the code', async () => {
@@ -194,188 +182,186 @@ describe('proving the mobile number', () => {
   });
 });
 
+const refusal = (status: number, message: string, field?: string) => () =>
+  HttpResponse.json({ message, ...(field ? { field } : {}) }, { status });
+
 describe('submitting', () => {
-  it('A1, someone not signed in with an account: member record, then the session of the proof, then the marks', async () => {
-    const person = aUser({ id: 'u-5', user_profile_id: 55 });
-    backendAnswers({ verify: { is_registered: true, data: session(person, 'proof-token') } });
-    const { services, service, events } = membership();
-    await verifyNumber(service);
-    events.length = 0;
-    await service.getState().handleSubmit();
-    const { fixed, replies } = await settled(services, events, 'u-5');
-    expect(fixed).toEqual([
-      'POST items/members',
-      `storage ${STORAGE_TOKEN}`,
-      'handleUserInfo u-5',
-      'handleUpdateToken proof-token',
-      'handleUpdateUserProfile user_profile',
-      'PATCH custom/edit?user_id=u-5',
-      'PATCH items/user_profile/55',
-      'updateConfig role',
-    ]);
-    expect(replies).toEqual(REPLIES('u-5'));
-    const { userData, config } = services.store.getState();
-    expect(config.role).toBe(2);
-    expect(userData.userProfile).toMatchObject({ is_member: true, member_since: MEMBER_SINCE });
-    expect(services.navigator.calls).toEqual(['replace /congratulation']);
-    // The member record was sent before any token of the person was held.
-    expect(fake.requests.find((r) => r.path === 'items/members')?.headers.authorization).toBeUndefined();
-  });
+  it.each([
+    { label: 'a new person', role: 'User', appRole: 2, routes: 'user' },
+    // The account decides: a party worker who joins through the public form keeps the worker screens.
+    {
+      label: 'a party worker through the public form',
+      role: 'Party Worker',
+      appRole: 1,
+      routes: 'partyWorker',
+    },
+  ])(
+    'someone not signed in ($label): one request, then the session as the backend holds it',
+    async ({ role, appRole, routes }) => {
+      backendAnswers({
+        membership: () =>
+          HttpResponse.json({
+            data: session(aUser({ id: 'p-1', role, is_member: true, member_since: MEMBER_SINCE })),
+          }),
+      });
+      const { service, services } = membership();
+      await verifyNumber(service);
+      service.getState().setIsModalOpen(true);
+      fake.requests.length = 0;
+      await service.getState().handleSubmit();
+      expect(fake.requests).toHaveLength(1);
+      expect(fake.requests[0]).toMatchObject({
+        path: 'custom/membership',
+        body: { ticket: 'ticket-1', member: aMember() },
+      });
+      expect((fake.requests[0].body as { client_id: string }).client_id).toMatch(/^[0-9a-f-]{36}$/);
+      const state = services.store.getState();
+      expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('member-token');
+      expect(state.userData.user).toMatchObject({ id: 'p-1', role });
+      expect(state.userData.userProfile).toMatchObject({ is_member: true, member_since: MEMBER_SINCE });
+      expect(state.config.role).toBe(appRole);
+      expect(routeSetFor(state)).toBe(routes);
+      // Shown once the form has closed.
+      expect(services.navigator.calls).toEqual([]);
+      expect(service.getState()).toMatchObject({
+        isModalOpen: false,
+        isSubmitingForm: false,
+        fieldFault: null,
+      });
+      expect(service.getState().takePendingRoute()).toBe('/congratulation');
+      expect(service.getState().takePendingRoute()).toBeNull();
+      expect(await otpTicketFor(services.storage, '9123400001', services.clock.now())).toBeUndefined();
+    },
+  );
 
-  it('A2, a new person: the account first (with the ticket), then the member record under the new token', async () => {
-    backendAnswers();
-    const { services, service, events } = membership();
-    await verifyNumber(service);
-    events.length = 0;
-    await service.getState().handleSubmit();
-    const { fixed, replies } = await settled(services, events, 'new-1');
-    expect(fixed).toEqual([
-      'POST custom/auth/register-user',
-      `storage ${STORAGE_TOKEN}`,
-      'handleUserInfo new-1',
-      'handleUpdateToken member-token',
-      'handleUpdateUserProfile user_profile',
-      'POST items/members',
-      'PATCH custom/edit?user_id=new-1',
-      'PATCH items/user_profile/70',
-      'updateConfig role',
-    ]);
-    expect(replies).toEqual(REPLIES('new-1'));
-    expect(fake.requests.find((r) => r.path === 'custom/auth/register-user')?.body).toEqual({
-      first_name: 'Sunita',
-      last_name: 'Verma',
-      father_name: 'Ramesh Verma',
-      dob: '1992-03-01',
-      phone: '9123400001',
-      gender: 'female',
-      member: true,
-      address: 'House 7, Mill Road',
-      email: 'sunita@example.org',
-      ticket: 'ticket-1',
+  it('a refusal names its field: the form stays as typed, nobody is signed in, and a retry is the same request', async () => {
+    const bodies: Array<Record<string, unknown>> = [];
+    backendAnswers({
+      membership: (body) => {
+        bodies.push(body);
+        return refusal(
+          400,
+          'Facebook link must be a link starting with http:// or https://',
+          'facebook_url',
+        )();
+      },
     });
-    expect(fake.requests.find((r) => r.path === 'items/members')?.headers.authorization).toBe(
-      'Bearer member-token',
-    );
-    expect(fake.requests.find((r) => r.path === 'items/user_profile/70')?.body).toEqual({
-      is_member: true,
-      member_since: services.clock.now().toISOString(),
-    });
-    expect(otpTicketFor('9123400001')).toBeUndefined();
-    expect(services.navigator.calls).toEqual(['replace /congratulation']);
-  });
-
-  it('A2 refused: the form stays open with its values and the ticket is kept for another try', async () => {
-    backendAnswers();
-    fake.server.use(
-      http.post(`${TEST_API}custom/auth/register-user`, () =>
-        HttpResponse.json({ message: 'No' }, { status: 403 }),
-      ),
-    );
-    const { services, service } = membership();
+    const { service, services } = membership();
     await verifyNumber(service);
+    service.getState().changeMemberData('facebook_url', 'facebook.com/kavita');
     service.getState().setIsModalOpen(true);
+    const before = structuredClone(services.store.getState());
     await service.getState().handleSubmit();
     expect(service.getState()).toMatchObject({
       isModalOpen: true,
-      isSubmitingForm: false,
-      memberData: aMember(),
+      numberVerified: true,
+      sended: true,
+      message: 'Facebook link must be a link starting with http:// or https://',
+      fieldFault: {
+        field: 'facebook_url',
+        message: 'Facebook link must be a link starting with http:// or https://',
+      },
     });
-    expect(services.store.getState()).toEqual(createFakeServices().store.getState());
-    expect(otpTicketFor('9123400001')).toBe('ticket-1');
-  });
-
-  it('B1, a signed-in general user: member record, own profile edit and mark; the session stays', async () => {
-    backendAnswers();
-    const user = aUser();
-    const { services, service, events } = membership(signedIn(user, 2));
-    service.getState().setMemberData(aMember());
-    await service.getState().handleSubmit();
-    const { fixed, replies } = await settled(services, events, 'user-9');
-    expect(fixed).toEqual([
-      'POST items/members',
-      'PATCH custom/edit?user_id=user-9',
-      'PATCH items/user_profile/90',
-    ]);
-    expect(replies).toEqual(REPLIES('user-9'));
-    expect(services.store.getState().userData).toMatchObject({
-      access_token: 'worker-token',
-      userProfile: { is_member: true, member_since: MEMBER_SINCE },
-    });
-    expect(services.navigator.calls).toEqual(['replace /congratulation']);
-  });
-
-  it('B2, a worker registers a new person: record first, form reset, account, mark; the worker keeps the session', async () => {
-    backendAnswers();
-    const { services, service, events } = membership(signedIn());
-    await verifyNumber(service);
-    service.getState().setIsModalOpen(true);
-    const before = structuredClone(services.store.getState());
-    events.length = 0;
-    await service.getState().handleSubmit();
-    expect(service.getState()).toMatchObject({ isModalOpen: false, numberVerified: false, otp: '' });
-    expect(service.getState().memberData).toMatchObject({
-      first_name: '',
-      phone_number: '',
-      gender: 'male',
-      whatsapp_number: 0,
-    });
-    await expect.poll(() => events.length).toBe(4);
-    expect(events).toEqual([
-      'POST items/members',
-      'POST custom/auth/register-user',
-      'PATCH items/user_profile/70',
-      'PATCH custom/edit?user_id=new-1',
-    ]);
-    // The person's details, as they were when Save was pressed.
-    expect(fake.requests.at(-1)?.body).toMatchObject({ first_name: 'Sunita', phone_number: '9123400001' });
-    expect(fake.requests.find((r) => r.path === 'custom/auth/register-user')?.body).toMatchObject({
-      ticket: 'ticket-1',
-    });
+    expect(service.getState().memberData).toEqual(aMember({ facebook_url: 'facebook.com/kavita' }));
     expect(services.store.getState()).toEqual(before);
     expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
-    expect(services.navigator.calls).toEqual([]);
-  });
-
-  it('B2 for an account without membership marks the proven profile and registers nobody', async () => {
-    backendAnswers({
-      verify: { is_registered: true, data: { user: aUser({ id: 'u-5', user_profile_id: 55 }) } },
-    });
-    const { services, service, events } = membership(signedIn());
-    await verifyNumber(service);
-    const before = structuredClone(services.store.getState());
-    events.length = 0;
+    // Another field leaves the mark; the named one takes it away.
+    service.getState().changeMemberData('email', 'k@example.org');
+    expect(service.getState().fieldFault?.field).toBe('facebook_url');
+    service.getState().changeMemberData('facebook_url', 'https://facebook.com/kavita');
+    expect(service.getState().fieldFault).toBeNull();
     await service.getState().handleSubmit();
-    await expect.poll(() => events.length).toBe(3);
-    expect(events).toEqual([
-      'POST items/members',
-      'PATCH items/user_profile/55',
-      'PATCH custom/edit?user_id=u-5',
-    ]);
-    expect(services.store.getState()).toEqual(before);
+    expect(bodies[1].client_id).toBe(bodies[0].client_id);
   });
 
-  it('B2 refused by items/members: the form stays open with its values', async () => {
-    backendAnswers({ members: 403 });
-    const { service } = membership(signedIn());
+  it.each([
+    {
+      label: 'an expired proof asks for the number to be verified again',
+      answer: refusal(403, 'Please verify the mobile number with an OTP first', 'phone_number'),
+      expected: { numberVerified: false, message: VERIFY_AGAIN },
+    },
+    {
+      label: 'no answer says that nothing was saved',
+      answer: () => HttpResponse.error(),
+      expected: { numberVerified: true, message: NOT_SENT },
+    },
+    {
+      label: 'an e-mail in use is named',
+      answer: refusal(409, 'This email address is already in use', 'email'),
+      expected: { numberVerified: true, message: 'This email address is already in use' },
+    },
+  ])('$label; the form keeps what was typed', async ({ answer, expected }) => {
+    backendAnswers({ membership: answer });
+    const { service } = membership();
+    await verifyNumber(service);
+    await service.getState().handleSubmit();
+    expect(service.getState()).toMatchObject({ ...expected, sended: true, isSubmitingForm: false });
+    expect(service.getState().memberData).toEqual(aMember());
+  });
+
+  it('a second tap while one runs sends nothing', async () => {
+    backendAnswers();
+    const { service } = membership();
+    await verifyNumber(service);
+    fake.requests.length = 0;
+    await Promise.all([service.getState().handleSubmit(), service.getState().handleSubmit()]);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('a signed-in general user: their own number, the account as the backend holds it, the session kept', async () => {
+    backendAnswers({
+      membership: () =>
+        HttpResponse.json({ data: { user: aUser({ is_member: true, member_since: MEMBER_SINCE }) } }),
+    });
+    const { service, services } = membership(signedIn(aUser(), 2));
+    service.getState().setMemberData(aMember());
+    await service.getState().handleSubmit();
+    expect(fake.requests[0].body).toMatchObject({ member: aMember() });
+    const { userData } = services.store.getState();
+    expect(userData.access_token).toBe('worker-token');
+    expect(userData.user).toMatchObject({ id: 'user-9', first_name: 'Sunita', is_member: true });
+    expect(userData.userProfile).toMatchObject({ is_member: true, member_since: MEMBER_SINCE });
+    expect(services.navigator.calls).toEqual(['replace /congratulation']);
+  });
+
+  it("a worker adds someone: the form starts afresh, the worker's session is untouched", async () => {
+    backendAnswers({
+      membership: () =>
+        HttpResponse.json({
+          message: 'The member has been added',
+          data: { user: aUser({ id: 'someone', is_member: true }) },
+        }),
+    });
+    const { service, services } = membership(signedIn());
     await verifyNumber(service);
     service.getState().setIsModalOpen(true);
+    const before = structuredClone(services.store.getState());
     await service.getState().handleSubmit();
     expect(service.getState()).toMatchObject({
-      isModalOpen: true,
-      isSubmitingForm: false,
-      numberVerified: true,
+      isModalOpen: false,
+      numberVerified: false,
+      otp: '',
+      message: 'The member has been added',
+      sended: true,
     });
-    expect(service.getState().memberData).toEqual(aMember());
-    expect(fake.requests.map((r) => r.path)).not.toContain('custom/auth/register-user');
+    expect(service.getState().memberData).toMatchObject({ first_name: '', phone_number: '', gender: 'male' });
+    expect(services.store.getState()).toEqual(before);
+    expect(services.navigator.calls).toEqual([]);
+    // The next person is a new request.
+    await verifyNumber(service, '9123400002');
+    await service.getState().handleSubmit();
+    const sent = fake.requests.filter((r) => r.path === 'custom/membership');
+    const ids = sent.map((r) => (r.body as { client_id: string }).client_id);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 
   it('"No" to social media sends the three addresses empty, and they stay empty after a failure', async () => {
-    backendAnswers({ members: 500 });
+    backendAnswers({ membership: refusal(500, 'Something went wrong. Please try again.') });
     const { service } = membership(signedIn());
     service.getState().setMemberData(aMember({ social_media_user: false }));
     await service.getState().handleSubmit();
     const empty = { facebook_url: '', twitter_url: '', instagram_url: '' };
-    expect(fake.requests[0].body).toMatchObject({
+    expect((fake.requests[0].body as { member: object }).member).toMatchObject({
       ...empty,
       social_media_user: false,
       family_members_count: 0,

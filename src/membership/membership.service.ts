@@ -1,10 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
+  BackendError,
   dropOtpTicket,
   isGeneralUser,
   messageOf,
   otpTicketFor,
   rememberOtpTicket,
+  rememberOtpChallenge,
+  otpChallengeFor,
   ROLE_PARTY_WORKER,
   ROLE_USER,
   STORAGE_TOKEN,
@@ -12,7 +15,6 @@ import {
   type Services,
   type UserRecord,
 } from '../core';
-import { createProfileService } from './profile.service';
 
 /** The member record the form fills in; it is sent to items/members as it stands. */
 export interface MemberRecord {
@@ -84,6 +86,12 @@ export interface VerifyReply {
   data?: Partial<SessionData> & { user?: UserRecord };
 }
 
+/** A refusal of the backend about one field of the form: the field's key and the reason. */
+export interface FieldFault {
+  field: string;
+  message: string;
+}
+
 export interface MembershipState {
   memberData: MemberRecord;
   setMemberData(next: MemberRecord | ((old: MemberRecord) => MemberRecord)): void;
@@ -109,10 +117,30 @@ export interface MembershipState {
   verifiedProfileId: number;
   verifiedUserId: string;
   verificationReply: VerifyReply | null;
+  /** The field the backend refused the last submission for, marked until it is changed. */
+  fieldFault: FieldFault | null;
+  /** Where the app goes once the form has closed (after one's own membership). */
+  pendingRoute: string | null;
+  /** Gives the route to go to after the form closed, once. */
+  takePendingRoute(): string | null;
 }
 
 export const ALREADY_MEMBER = 'This Number is already exists. Please use another number.';
 export const VERIFIED = 'OTP Verified Successfully !!';
+export const NOT_SENT = 'Nothing was saved. Please check the connection and try again.';
+export const VERIFY_AGAIN = 'Please verify the mobile number again.';
+
+interface MembershipReply {
+  message?: string;
+  data: Partial<SessionData> & { user: UserRecord };
+}
+
+/** The field of the form a refusal names (`field` in the error body); the backend's date key differs. */
+export function fieldFaultOf(error: unknown): FieldFault | null {
+  if (!(error instanceof BackendError)) return null;
+  const field = (error.body as { field?: unknown } | null)?.field;
+  return typeof field === 'string' && field ? { field, message: error.message } : null;
+}
 
 /** The form is filled in by a signed-in general user for themself (role 2). */
 export const fillsOwnForm = (state: AppState): boolean => state.config.role === ROLE_USER;
@@ -130,22 +158,11 @@ export function membershipCaller(state: AppState): 'public' | 'user' | 'worker' 
  */
 export function createMembershipService(services: Services): StoreApi<MembershipState> {
   const { backend, actions, storage, navigator, clock, log, settings } = services;
-  const profile = createProfileService(services);
-  const membershipMark = () => ({ is_member: true, member_since: clock.now().toISOString() });
 
   return createStore<MembershipState>()((set, get) => {
-    const registrationPayload = (m: MemberRecord) => ({
-      first_name: m.first_name,
-      last_name: m.last_name,
-      father_name: m.father_name,
-      dob: m.date_of_birth,
-      phone: m.phone_number,
-      gender: m.gender,
-      member: true,
-      address: m.address,
-      email: m.email,
-      ticket: otpTicketFor(m.phone_number),
-    });
+    // One id per membership being filled in, kept across retries of it, so that a retry after a
+    // lost answer is recognised by the backend; a new form (after a success) gets a new one.
+    let clientId = crypto.randomUUID();
 
     async function keepSession(data: SessionData) {
       await storage.set(STORAGE_TOKEN, data.access_token);
@@ -154,113 +171,32 @@ export function createMembershipService(services: Services): StoreApi<Membership
       if (isGeneralUser(data.user)) actions.handleUpdateUserProfile('user_profile', data.user);
     }
 
-    async function register(payload: ReturnType<typeof registrationPayload>) {
-      const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', payload);
-      dropOtpTicket(payload.phone);
-      return reply.data;
+    // One's own membership: the store takes the account as the backend holds it (its role
+    // included, so a party worker who joins stays a worker), then the congratulation.
+    async function becameMember(data: MembershipReply['data'], signedIn: boolean) {
+      if (!signedIn) {
+        await keepSession(data as SessionData);
+        actions.updateConfig('role', isGeneralUser(data.user) ? ROLE_USER : ROLE_PARTY_WORKER);
+      } else {
+        actions.handleUserInfo({ ...actions.getState().userData.user, ...data.user });
+      }
+      actions.handleUpdateUserProfile('is_member', true);
+      actions.handleUpdateUserProfile('member_since', data.user.member_since);
+      // The congratulation replaces the host once the form has closed: a host that goes while
+      // its dialog is still closing would leave the dialog behind.
+      if (get().isModalOpen) set({ isModalOpen: false, pendingRoute: '/congratulation' });
+      else navigator.replace('/congratulation');
     }
 
-    async function markAsMember(profileId: number) {
-      try {
-        const reply = await backend.patch<{ data?: { member_since?: string } }>(
-          `items/user_profile/${profileId}`,
-          membershipMark(),
-        );
-        actions.handleUpdateUserProfile('is_member', true);
-        actions.handleUpdateUserProfile('member_since', reply?.data?.member_since);
-        navigator.replace('/congratulation');
-        set({ isModalOpen: false });
-      } catch (error) {
-        log.debug('Error for update user profile: ', error);
-      } finally {
-        set({ isSubmitingForm: false });
-      }
-    }
-
-    async function markAsMemberForWorker(profileId: number, userId: string, sent: MemberRecord) {
-      try {
-        await backend.patch(`items/user_profile/${profileId}`, membershipMark());
-        void profile.getState().updateProfileInfoForPartyWorker(sent, userId);
-        set({ isModalOpen: false });
-      } catch (error) {
-        log.debug('Error for update user profile: ', error);
-      } finally {
-        set({ isSubmitingForm: false });
-      }
-    }
-
-    // Someone not signed in: A1 has an account already (proven by the verification, whose reply
-    // holds the session), A2 gets one first.
-    async function submitForPublic(record: MemberRecord) {
-      const { isRegisteredNumber, verificationReply } = get();
-      if (isRegisteredNumber && verificationReply?.data?.access_token) {
-        const data = verificationReply.data as SessionData;
-        try {
-          await backend.post('items/members', record);
-          await keepSession(data);
-          void profile.getState().updateProfileInfo(record, data.user.id);
-          void markAsMember(data.user.user_profile_id);
-          actions.updateConfig('role', ROLE_USER);
-        } catch (error) {
-          log.debug('Error for membership: ', error);
-        } finally {
-          set({ isSubmitingForm: false });
-        }
-        return;
-      }
-      try {
-        const data = await register(registrationPayload(record));
-        await keepSession(data);
-        // Sent only now, so that it carries the new member's own token.
-        await backend.post('items/members', record);
-        void profile.getState().updateProfileInfo(record, data.user.id);
-        void markAsMember(data.user.user_profile_id);
-        actions.updateConfig('role', ROLE_USER);
-      } catch (error) {
-        log.debug('membership registration failed', error);
-        set({ isSubmitingForm: false });
-      }
-    }
-
-    async function submitForUser(record: MemberRecord) {
-      try {
-        await backend.post('items/members', record);
-        const { user, userProfile } = actions.getState().userData;
-        void profile.getState().updateProfileInfo(record, user.id);
-        // The sign-in copies the user record into the profile, so either holds the profile id.
-        void markAsMember(Number(userProfile.user_profile_id ?? user.user_profile_id));
-      } catch (error) {
-        set({ isSubmitingForm: false });
-        log.debug('Error for membership: ', error);
-      }
-    }
-
-    // A worker registers someone else. Nothing of the replies may touch the worker's own
-    // session: the person's account is only marked and edited, never signed in.
-    async function submitForWorker(record: MemberRecord) {
-      try {
-        await backend.post('items/members', record);
-      } catch (error) {
-        set({ isSubmitingForm: false });
-        log.debug('Error for membership: ', error);
-        return;
-      }
-      const { isRegisteredNumber, verifiedProfileId, verifiedUserId } = get();
-      const payload = registrationPayload(record);
+    function addedForSomeone() {
       set({
         memberData: { ...emptyMemberRecord(settings), gender: 'male' },
-        isSubmitingForm: false,
         isModalOpen: false,
+        numberVerified: false,
+        otp: '',
+        isRegisteredNumber: false,
+        verificationReply: null,
       });
-      if (isRegisteredNumber) {
-        void markAsMemberForWorker(verifiedProfileId, verifiedUserId, record);
-      } else {
-        void register(payload).then(
-          (data) => markAsMemberForWorker(data.user.user_profile_id, data.user.id, record),
-          (error) => log.debug('registration of a new member failed', error),
-        );
-      }
-      set({ numberVerified: false, otp: '' });
     }
 
     async function verifyMemberPhone(otp: number) {
@@ -268,8 +204,9 @@ export function createMembershipService(services: Services): StoreApi<Membership
       const phone = get().memberData.phone_number;
       try {
         // The reply is someone else's proof: it is kept here, never applied to the session.
-        const reply = await backend.post<VerifyReply>('custom/auth/verify-otp', { phone, otp });
-        rememberOtpTicket(phone, reply?.ticket);
+        const challenge = otpChallengeFor('auth', phone);
+        const reply = await backend.post<VerifyReply>('custom/auth/verify-otp', { phone, otp, challenge });
+        await rememberOtpTicket(storage, phone, reply?.ticket, clock.now());
         const user = reply?.data?.user;
         if (reply?.is_registered && user?.is_member) {
           set((s) => ({ memberData: { ...s.memberData, phone_number: '' }, message: ALREADY_MEMBER }));
@@ -308,10 +245,23 @@ export function createMembershipService(services: Services): StoreApi<Membership
       verifiedProfileId: 0,
       verifiedUserId: '',
       verificationReply: null,
+      fieldFault: null,
+      pendingRoute: null,
+
+      takePendingRoute() {
+        const route = get().pendingRoute;
+        if (route) set({ pendingRoute: null });
+        return route;
+      },
 
       setMemberData: (next) =>
         set((s) => ({ memberData: typeof next === 'function' ? next(s.memberData) : next })),
-      changeMemberData: (key, value) => set((s) => ({ memberData: { ...s.memberData, [key]: value } })),
+      changeMemberData: (key, value) =>
+        set((s) => ({
+          memberData: { ...s.memberData, [key]: value },
+          // The backend's mark goes once the field it named is changed.
+          fieldFault: s.fieldFault?.field === key ? null : s.fieldFault,
+        })),
       setIsModalOpen: (isModalOpen) => set({ isModalOpen }),
       setIsOtpSent: (isOtpSent) => set({ isOtpSent }),
       setOtp: (otp) => set({ otp }),
@@ -320,9 +270,9 @@ export function createMembershipService(services: Services): StoreApi<Membership
       async handleGetOTP() {
         set({ isOtpSent: true, sended: false, isSendingOTPLogin: true });
         try {
-          const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', {
-            phone: get().memberData.phone_number,
-          });
+          const phone = get().memberData.phone_number;
+          const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+          rememberOtpChallenge('auth', phone, reply);
           // A new code restarts the form's resend countdown.
           set((s) => ({ message: reply?.message ?? '', sendOtp: !s.sendOtp }));
         } catch (error) {
@@ -337,8 +287,11 @@ export function createMembershipService(services: Services): StoreApi<Membership
         if (otp.length === 4) void verifyMemberPhone(Number.parseInt(otp, 10));
       },
 
+      // The whole membership in one request; a refusal keeps the form as typed and names the
+      // field, and nothing is stored unless the backend says so.
       async handleSubmit() {
-        set({ isSubmitingForm: true });
+        if (get().isSubmitingForm) return;
+        set({ isSubmitingForm: true, sended: false, fieldFault: null });
         if (!get().memberData.social_media_user) {
           set((s) => ({
             memberData: { ...s.memberData, facebook_url: '', twitter_url: '', instagram_url: '' },
@@ -346,9 +299,32 @@ export function createMembershipService(services: Services): StoreApi<Membership
         }
         const record = get().memberData;
         const caller = membershipCaller(actions.getState());
-        if (caller === 'public') await submitForPublic(record);
-        else if (caller === 'user') await submitForUser(record);
-        else await submitForWorker(record);
+        const phone = record.phone_number;
+        try {
+          const reply = await backend.post<MembershipReply>('custom/membership', {
+            client_id: clientId,
+            ticket: await otpTicketFor(storage, phone, clock.now()),
+            member: record,
+          });
+          await dropOtpTicket(storage, phone, clock.now());
+          clientId = crypto.randomUUID();
+          set({ message: reply?.message ?? '' });
+          if (caller === 'worker') addedForSomeone();
+          else await becameMember(reply.data, caller === 'user');
+        } catch (error) {
+          log.debug('Error for membership: ', error);
+          const fault = fieldFaultOf(error);
+          const unproven =
+            error instanceof BackendError && error.status === 403 && fault?.field === 'phone_number';
+          set({
+            fieldFault: fault,
+            message: unproven ? VERIFY_AGAIN : messageOf(error, NOT_SENT),
+            // A proof that has run out is asked for again; everything typed stays.
+            ...(unproven && caller !== 'user' ? { numberVerified: false } : {}),
+          });
+        } finally {
+          set({ isSubmitingForm: false, sended: true });
+        }
       },
     };
   });

@@ -49,6 +49,7 @@ export default function ProfileScreen() {
   const age = useControllerState(profile, (s) => s.age);
   const isLoading = useControllerState(profile, (s) => s.isLoading);
   const sended = useControllerState(profile, (s) => s.sended);
+  const editFault = useControllerState(profile, (s) => s.editFault);
   const message = useControllerState(profile, (s) => s.message);
   const profileUpdated = useControllerState(profile, (s) => s.profileUpdated);
   const user = useAppStore((s) => s.userData.user);
@@ -139,7 +140,11 @@ export default function ProfileScreen() {
         <EditProfileDialog
           isOpen={profileUpdated}
           record={edit}
-          update={(field, value) => setEdit((r) => ({ ...r, [field]: value }))}
+          update={(field, value) => {
+            setEdit((r) => ({ ...r, [field]: value }));
+            profile.getState().clearEditFault(field);
+          }}
+          fault={editFault}
           save={() => void profile.getState().updateProfileInfo(edit, user.id)}
           close={() => {
             setEdit(editRecordOf(actions.getState().userData.user));

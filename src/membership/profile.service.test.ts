@@ -88,9 +88,14 @@ describe("editing one's own profile", () => {
     });
   });
 
-  it('a refused edit keeps the dialog open and the store as it was', async () => {
+  it('a refused edit says why, names the field, and keeps the dialog open and the store as it was', async () => {
     fake.server.use(
-      http.patch(`${TEST_API}custom/edit`, () => HttpResponse.json({ message: 'No' }, { status: 400 })),
+      http.patch(`${TEST_API}custom/edit`, () =>
+        HttpResponse.json(
+          { message: 'This email address is already in use', field: 'email' },
+          { status: 409 },
+        ),
+      ),
     );
     const services = createFakeServices({ state: signedIn() });
     const before = structuredClone(services.store.getState());
@@ -99,10 +104,13 @@ describe("editing one's own profile", () => {
     await profile.getState().updateProfileInfo({ first_name: 'X' }, 'user-9');
     expect(services.store.getState()).toEqual(before);
     expect(profile.getState()).toMatchObject({
-      message: 'Something Went Wrong!',
+      message: 'This email address is already in use',
+      editFault: { field: 'email', message: 'This email address is already in use' },
       sended: true,
       profileUpdated: true,
     });
+    profile.getState().clearEditFault('email');
+    expect(profile.getState().editFault).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Services, UserRecord } from '../core';
+import { BackendError, messageOf, type Services, type UserRecord } from '../core';
 
 /** The fields a successful edit takes over from the backend's updated record. */
 const EDITED_FIELDS = [
@@ -21,8 +21,10 @@ export interface ProfileState {
   profileUpdated: boolean;
   /** Whole years since the last date given to `calculateAge`; null when that was no date. */
   age: number | null;
+  /** The field the backend refused the last edit for (its key and reason), marked until changed. */
+  editFault: { field: string; message: string } | null;
   updateProfileInfo(record: object, userId: string): Promise<void>;
-  updateProfileInfoForPartyWorker(record: object, userId: string): Promise<void>;
+  clearEditFault(field: string): void;
   calculateAge(date: unknown): void;
   setProfileUpdated(open: boolean): void;
 }
@@ -59,15 +61,17 @@ export function createProfileService({ backend, actions, clock, log }: Services)
       record,
     );
 
-  return createStore<ProfileState>()((set) => ({
+  return createStore<ProfileState>()((set, get) => ({
     isLoading: false,
     sended: false,
     message: '',
     profileUpdated: false,
     age: 0,
+    editFault: null,
 
     async updateProfileInfo(record, userId) {
-      set({ isLoading: true, sended: false });
+      if (get().isLoading) return;
+      set({ isLoading: true, sended: false, editFault: null });
       try {
         const reply = await send(record, userId);
         const data = reply?.data ?? {};
@@ -84,19 +88,19 @@ export function createProfileService({ backend, actions, clock, log }: Services)
         });
       } catch (error) {
         log.debug('profile update failed', error);
-        set({ message: 'Something Went Wrong!' });
+        // The backend says why (an e-mail in use, a name it cannot take) and names the field.
+        const field =
+          error instanceof BackendError ? (error.body as { field?: unknown } | null)?.field : null;
+        set({
+          message: messageOf(error, 'Something Went Wrong!'),
+          editFault: typeof field === 'string' ? { field, message: messageOf(error) } : null,
+        });
       } finally {
         set({ sended: true, isLoading: false });
       }
     },
 
-    async updateProfileInfoForPartyWorker(record, userId) {
-      try {
-        await send(record, userId);
-      } catch (error) {
-        log.debug('profile update for a new member failed', error);
-      }
-    },
+    clearEditFault: (field) => set((s) => (s.editFault?.field === field ? { editFault: null } : {})),
 
     calculateAge: (date) => set({ age: ageOn(date, clock.now()) }),
     setProfileUpdated: (profileUpdated) => set({ profileUpdated }),

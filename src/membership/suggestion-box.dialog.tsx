@@ -56,6 +56,11 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
       isOpen={isModalOpen}
       onDidDismiss={handleClick}
       className="suggestion-dialog"
+      // A sheet at full height, so that it can be swiped down.
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      // The sheet drags by its header and content; the small handle would be a tap target too small.
+      handle={false}
       aria-label={t('Suggestion Box')}
     >
       <IonHeader className="ion-no-border">

@@ -4,6 +4,8 @@ import { IonInput } from '../core/ionic';
 import {
   TranslatedText,
   faultyControlClass,
+  isHopelessPhone,
+  takePhoneInput,
   faultyRowClass,
   useController,
   useControllerState,
@@ -34,7 +36,7 @@ export default function PhoneEntryScreen() {
   useIonViewDidEnter(() => void input.current?.setFocus());
 
   const typed = String(phoneNo ?? '');
-  const canContinue = !isSending && typed.length === 10;
+  const canContinue = !isSending && typed.length === 10 && !isHopelessPhone(typed);
 
   const submit = () => {
     const { setIsMobileNumberValid, isValidPhoneNumber } = validator.getState();
@@ -62,16 +64,16 @@ export default function PhoneEntryScreen() {
               type="tel"
               inputmode="numeric"
               className={faultyControlClass(isInvalid)}
-              minlength={10}
-              maxlength={10}
               placeholder={t('Phone number')}
               aria-label={t('Phone number')}
+              errorText={t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9')}
               value={phoneNo}
               onIonInput={(e) => {
-                // Digits only: a letter typed or pasted never reaches the number (or "Continue").
-                const digits = String(e.detail.value ?? '').replace(/\D/g, '');
-                if (e.target.value !== digits) e.target.value = digits;
-                service.getState().setPhoneNo(digits);
+                // "+91 98765 00001" or "09876500001" as pasted or autofilled gives the ten digits;
+                // anything else stays as typed and is marked, never cut to someone else's number.
+                const typed = takePhoneInput(e);
+                validator.getState().setIsMobileNumberValid(isHopelessPhone(typed));
+                service.getState().setPhoneNo(typed);
               }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && canContinue) submit();

@@ -1,16 +1,20 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, useIonAlert } from '../core/ionic';
 import {
+  IonInput,
+  IonInputOtp,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  useIonAlert,
+} from '../core/ionic';
+import {
+  datePlaceholder,
+  faultMessage,
+  faultsHeader,
   FaultyMark,
+  otpTicketFor,
   STORAGE_PHONE,
   TranslatedText,
   faultyControlClass,
@@ -49,8 +53,14 @@ function Label({ text, required = false }: { text: string; required?: boolean })
 export default function RegisterScreen() {
   const t = useTranslate();
   const { storage, clock } = useServices();
+  const [code, setCode] = useState('');
   const service = useController(createSignInService);
   const isRegistering = useControllerState(service, (s) => s.isRegistering);
+  const isSending = useControllerState(service, (s) => s.isSendingOTPLogin);
+  const registerFault = useControllerState(service, (s) => s.registerFault);
+  const needsProof = useControllerState(service, (s) => s.needsProof);
+  const isReverifying = useControllerState(service, (s) => s.isReverifying);
+  const sendOtp = useControllerState(service, (s) => s.sendOtp);
   const error = useControllerState(service, (s) => s.error);
   const message = useControllerState(service, (s) => s.message);
   const form = useRef<HTMLFormElement>(null);
@@ -62,18 +72,45 @@ export default function RegisterScreen() {
 
   useTabBarHidden(true);
   useEffect(() => {
-    void storage.get(STORAGE_PHONE).then((phone) => setRecord((r) => ({ ...r, phone: phone ?? '' })));
-  }, [storage]);
+    void storage.get(STORAGE_PHONE).then(async (phone) => {
+      setRecord((r) => ({ ...r, phone: phone ?? '' }));
+      // The proof of the number is kept for its lifetime, also when the phone stopped the app;
+      // once it is gone, the screen offers a new one at once instead of a refusal on Register.
+      if (!phone || !(await otpTicketFor(storage, phone, clock.now())))
+        service.getState().setNeedsProof(true);
+    });
+  }, [storage, clock, service]);
 
-  const change = (field: keyof RegistrationRecord) => (value: unknown) =>
+  // A refusal of the backend names its field: the person is taken there.
+  useEffect(() => {
+    if (registerFault) requestAnimationFrame(() => void focusFirstFaultyField(form.current));
+  }, [registerFault]);
+
+  const change = (field: keyof RegistrationRecord) => (value: unknown) => {
     setRecord((r) => ({ ...r, [field]: String(value ?? '') }));
+    // A field's mark goes as soon as the field is changed.
+    setErrors((e) => (field in e && e[field as keyof typeof e] ? { ...e, [field]: '' } : e));
+    service.getState().clearRegisterFault(field);
+  };
+
+  /** What is recorded against a field: the form's own check first, then the backend's refusal. */
+  const recorded = (field: string): string =>
+    errors[field as keyof typeof errors] || (registerFault?.field === field ? registerFault.message : '');
+  const marks = (field: keyof typeof errors) => ({
+    className: faultyControlClass(recorded(field) !== ''),
+    errorText: faultMessage(t, field, recorded(field), record[field], maxDate) || undefined,
+  });
 
   const submit = () => {
     const found = checkPersonDetails(record, { ...registrationRules, latestDob: maxDate });
     setErrors(found);
     if (hasErrors(found)) {
+      const anyEmpty = Object.entries(found).some(
+        ([field, text]) =>
+          text !== '' && String(record[field as keyof RegistrationRecord] ?? '').trim() === '',
+      );
       void presentAlert({
-        header: t('Please Fill All the Required Fields'),
+        header: t(faultsHeader(anyEmpty)),
         buttons: [t('Okay')],
         // The alert hands the focus back to the button; the person needs the first faulty field.
         onDidDismiss: () => void focusFirstFaultyField(form.current),
@@ -84,9 +121,9 @@ export default function RegisterScreen() {
   };
 
   const row = (field: keyof typeof errors, children: ReactNode) => (
-    <IonItem className={faultyRowClass(!!errors[field])} data-field={field}>
+    <IonItem className={faultyRowClass(recorded(field) !== '')} data-field={field}>
       {children}
-      <FaultyMark faulty={!!errors[field]} />
+      <FaultyMark faulty={recorded(field) !== ''} />
     </IonItem>
   );
 
@@ -99,7 +136,7 @@ export default function RegisterScreen() {
       field,
       <IonInput
         labelPlacement="stacked"
-        className={faultyControlClass(!!errors[field])}
+        {...marks(field)}
         value={record[field]}
         onIonInput={(e) => change(field)(e.detail.value)}
         {...more}
@@ -141,12 +178,12 @@ export default function RegisterScreen() {
               <IonInput
                 labelPlacement="stacked"
                 type="date"
-                className={[faultyControlClass(!!errors.dob), record.dob ? '' : 'date-field--empty']
-                  .filter(Boolean)
-                  .join(' ')}
-                // The browser words its own empty-date hint in the phone's locale, not the app's.
-                style={
-                  { '--app-date-placeholder': JSON.stringify(t('Enter Date of Birth')) } as CSSProperties
+                {...marks('dob')}
+                {...datePlaceholder(record.dob, t('Enter Date of Birth'))}
+                className={
+                  [marks('dob').className, datePlaceholder(record.dob, '').className]
+                    .filter(Boolean)
+                    .join(' ') || undefined
                 }
                 max={maxDate}
                 value={record.dob}
@@ -159,7 +196,7 @@ export default function RegisterScreen() {
               'gender',
               <IonSelect
                 labelPlacement="stacked"
-                className={faultyControlClass(!!errors.gender)}
+                {...marks('gender')}
                 cancelText={t('Cancel')}
                 placeholder={t('Select Gender')}
                 interfaceOptions={{ header: t('Select Gender') }}
@@ -180,7 +217,7 @@ export default function RegisterScreen() {
               <IonInput
                 labelPlacement="stacked"
                 type="email"
-                className={faultyControlClass(!!errors.email)}
+                {...marks('email')}
                 inputmode="email"
                 placeholder={t('Enter Email Address')}
                 value={record.email}
@@ -189,7 +226,7 @@ export default function RegisterScreen() {
                 <Label text="Email Address" />
               </IonInput>,
             )}
-            <IonItem data-field="phone">
+            <IonItem className={faultyRowClass(needsProof)} data-field="phone">
               <IonInput
                 labelPlacement="stacked"
                 type="tel"
@@ -199,7 +236,39 @@ export default function RegisterScreen() {
               >
                 <Label text="Mobile Number" />
               </IonInput>
+              <FaultyMark faulty={needsProof} />
             </IonItem>
+            {needsProof && (
+              <IonItem lines="none" className="register-proof" data-testid="register-proof">
+                <div>
+                  <p>{t('Please verify the mobile number again.')}</p>
+                  {isReverifying ? (
+                    <IonInputOtp
+                      length={4}
+                      type="number"
+                      value={code}
+                      aria-label={t('Enter the 4-digit OTP sent to')}
+                      onIonInput={(e) => {
+                        const digits = String(e.detail.value ?? '');
+                        setCode(digits);
+                        if (digits.length === 4) {
+                          setCode('');
+                          void service.getState().handleReverify(record.phone, Number.parseInt(digits, 10));
+                        }
+                      }}
+                    />
+                  ) : (
+                    <IonButton
+                      fill="outline"
+                      disabled={isSending || !record.phone}
+                      onClick={() => void service.getState().handleVerifyAgain(record.phone)}
+                    >
+                      {t('Verify again')}
+                    </IonButton>
+                  )}
+                </div>
+              </IonItem>
+            )}
             {textRow('address', 'Address')}
           </IonList>
           <IonButton className="register-form__submit" expand="block" type="submit" disabled={isRegistering}>
@@ -207,8 +276,8 @@ export default function RegisterScreen() {
           </IonButton>
         </form>
       </IonContent>
-      {isRegistering && <LoadingOverlay />}
-      <SignInToast isOpen={error} message={message} />
+      {(isRegistering || isSending) && <LoadingOverlay />}
+      <SignInToast isOpen={error || sendOtp} message={message} />
     </IonPage>
   );
 }

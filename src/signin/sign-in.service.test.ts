@@ -1,15 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupFakeBackend } from '../core/testing/msw';
 import { createFakeServices, TEST_API } from '../core/testing/fake-services';
-import {
-  forgetOtpTickets,
-  initialAppState,
-  otpTicketFor,
-  STORAGE_PHONE,
-  STORAGE_TOKEN,
-  type UserRecord,
-} from '../core';
+import { initialAppState, otpTicketFor, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from '../core';
 import { createSignInService, type SignInState } from './sign-in.service';
 import { aRegistration } from './fixtures';
 
@@ -92,13 +85,26 @@ describe('requesting an OTP', () => {
 });
 
 describe('verifying the OTP', () => {
-  it('sends phone and OTP as numbers; a leading zero of the OTP is lost', async () => {
+  it('sends phone and OTP as numbers with the challenge of the latest send; a leading zero of the OTP is lost', async () => {
+    let n = 0;
+    fake.server.use(
+      http.post(`${TEST_API}custom/auth/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` }),
+      ),
+      http.post(`${TEST_API}custom/register/send-otp`, () =>
+        HttpResponse.json({ message: 'OTP sent', challenge: `c-${++n}` }),
+      ),
+    );
     verifyAnswers(registered(aUser()));
     const { service } = signIn();
-    await service.getState().handleLogin(Number('0427'));
-    expect(fake.requests[0]).toMatchObject({
+    await service.getState().handleGetOTP('9876500001');
+    // The OTP screen is another instance; a resend from it replaces the challenge.
+    const otpScreen = signIn().service;
+    await otpScreen.getState().handleGetOTPForRegister('9876500001');
+    await otpScreen.getState().handleLogin(Number('0427'));
+    expect(fake.requests[2]).toMatchObject({
       path: 'custom/auth/verify-otp',
-      body: { phone: 9876500001, otp: 427 },
+      body: { phone: 9876500001, otp: 427, challenge: 'c-2' },
     });
   });
 
@@ -136,7 +142,7 @@ describe('verifying the OTP', () => {
       selectedLanguage: 'hindi',
       isLanguageSelected: false,
     });
-    expect(services.navigator.calls).toEqual(['push /language']);
+    expect(services.navigator.calls).toEqual(['replace /language']);
   });
 
   it('an unregistered number keeps only the minimum age and goes to /register', async () => {
@@ -148,7 +154,7 @@ describe('verifying the OTP', () => {
       userData: { ...initialAppState().userData, age_criteria: 21 },
     });
     expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
-    expect(services.navigator.calls).toEqual(['push /register']);
+    expect(services.navigator.calls).toEqual(['replace /register']);
   });
 
   it('a wrong code changes nothing in the store or storage and shows the backend message', async () => {
@@ -187,8 +193,6 @@ describe('registration, language, push and minimum age', () => {
     return verified;
   }
 
-  beforeEach(() => forgetOtpTickets());
-
   it('registers with the record and the ticket of its verification, then goes to /language', async () => {
     answerRegistration();
     const { services, service } = await verifiedNewNumber();
@@ -199,9 +203,9 @@ describe('registration, language, push and minimum age', () => {
     });
     expect(services.storage.entries.get(STORAGE_TOKEN)).toBe('access-1');
     expect(services.store.getState().userData.userProfile.role).toBe('User');
-    expect(services.navigator.calls).toEqual(['push /register', 'replace /language']);
+    expect(services.navigator.calls).toEqual(['replace /register', 'replace /language']);
     // Used up: the backend takes a ticket once.
-    expect(otpTicketFor(record.phone)).toBeUndefined();
+    expect(await otpTicketFor(services.storage, record.phone, services.clock.now())).toBeUndefined();
   });
 
   it('a refused registration leaves everything as it was and keeps the ticket for a retry', async () => {
@@ -211,8 +215,8 @@ describe('registration, language, push and minimum age', () => {
     await service.getState().handleRegister(record);
     expect(services.store.getState()).toEqual(before);
     expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
-    expect(services.navigator.calls).toEqual(['push /register']);
-    expect(otpTicketFor(record.phone)).toBe('ticket-7');
+    expect(services.navigator.calls).toEqual(['replace /register']);
+    expect(await otpTicketFor(services.storage, record.phone, services.clock.now())).toBe('ticket-7');
     // No longer silent: the backend's reason is there for the toast.
     expect(service.getState()).toMatchObject({
       error: true,

@@ -1,16 +1,25 @@
 import { createStore } from 'zustand/vanilla';
 import {
+  BackendError,
   dropOtpTicket,
   isGeneralUser,
   messageOf,
   otpTicketFor,
   rememberOtpTicket,
+  rememberOtpChallenge,
+  otpChallengeFor,
   STORAGE_PHONE,
   STORAGE_TOKEN,
   type Services,
   type UserRecord,
 } from '../core';
 import type { PersonDetails } from '../core/validation/person-details';
+
+/** A refusal of the backend about one field of the registration form. */
+export interface RegisterFault {
+  field: string;
+  message: string;
+}
 
 export interface SessionData {
   access_token: string;
@@ -42,6 +51,16 @@ export interface SignInState {
   isRegistering: boolean;
   /** True while `languageSelect` waits; a second save is not sent meanwhile. */
   isSavingLanguage: boolean;
+  /** The field the backend refused the registration for, marked until it is changed. */
+  registerFault: RegisterFault | null;
+  /** The number's proof is gone (used, run out, or never kept): the screen offers "Verify again". */
+  needsProof: boolean;
+  /** A new code was sent for the registration's number; the screen shows the code boxes. */
+  isReverifying: boolean;
+  setNeedsProof(needed: boolean): void;
+  clearRegisterFault(field: string): void;
+  handleVerifyAgain(phone: string): Promise<void>;
+  handleReverify(phone: string, otp: number): Promise<void>;
   setPhoneNo(phone: string): void;
   handleGetOTP(phone: string | number): Promise<void>;
   handleLogin(otp: number): Promise<void>;
@@ -53,7 +72,7 @@ export interface SignInState {
 }
 
 /** OTP sign-in, first registration, language choice, push registration and minimum age. */
-export function createSignInService({ backend, actions, storage, navigator, bridge, log }: Services) {
+export function createSignInService({ backend, actions, storage, navigator, bridge, clock, log }: Services) {
   // Nothing is written before the backend has said yes, so a failure leaves the previous
   // sign-in state as it was.
   async function keepSession(data: SessionData) {
@@ -73,6 +92,46 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     isSendingOTPRegister: false,
     isRegistering: false,
     isSavingLanguage: false,
+    registerFault: null,
+    needsProof: false,
+    isReverifying: false,
+
+    setNeedsProof: (needsProof) => set({ needsProof }),
+    clearRegisterFault: (field) =>
+      set((s) => (s.registerFault?.field === field ? { registerFault: null } : {})),
+
+    // A proof for the registration without leaving the form, so nothing typed is lost.
+    async handleVerifyAgain(phone) {
+      if (get().isSendingOTPLogin) return;
+      set({ error: false, isSendingOTPLogin: true });
+      try {
+        const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
+        set({ message: reply?.message ?? '', isReverifying: true, sendOtp: true });
+      } catch (error) {
+        set({ message: messageOf(error), error: true });
+      } finally {
+        set({ isSendingOTPLogin: false });
+      }
+    },
+
+    async handleReverify(phone, otp) {
+      if (get().isSendingOTPLogin) return;
+      set({ error: false, sendOtp: false, isSendingOTPLogin: true });
+      try {
+        const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', {
+          phone: Number(phone),
+          otp,
+          challenge: otpChallengeFor('auth', phone),
+        });
+        await rememberOtpTicket(storage, phone, reply.ticket, clock.now());
+        set({ needsProof: false, isReverifying: false, registerFault: null, message: reply.message ?? '' });
+      } catch (error) {
+        set({ message: messageOf(error), error: true });
+      } finally {
+        set({ isSendingOTPLogin: false });
+      }
+    },
 
     setPhoneNo: (phoneNo) => set({ phoneNo }),
 
@@ -81,6 +140,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
       set({ sendOtp: false, error: false, isSendingOTPLogin: true });
       try {
         const reply = await backend.post<{ message?: string }>('custom/auth/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, reply);
         await storage.set(STORAGE_PHONE, String(phone));
         set({ message: reply?.message ?? '', sendOtp: true });
         navigator.push('/started');
@@ -98,11 +158,13 @@ export function createSignInService({ backend, actions, storage, navigator, brid
         const reply = await backend.post<VerifyOtpReply>('custom/auth/verify-otp', {
           phone: Number(stored),
           otp,
+          challenge: otpChallengeFor('auth', stored),
         });
-        rememberOtpTicket(stored, reply.ticket);
+        await rememberOtpTicket(storage, stored, reply.ticket, clock.now());
         actions.handleUpdateAgeCriteria(reply.age_criteria);
+        // In place of the used OTP screen, so that back never returns to it.
         if (!reply.is_registered || !reply.data) {
-          navigator.push('/register');
+          navigator.replace('/register');
           return;
         }
         const { data } = reply;
@@ -113,7 +175,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
           actions.handleLanguagePreference(language, true);
           navigator.replace('/dashboard');
         } else {
-          navigator.push('/language');
+          navigator.replace('/language');
         }
       } catch (error) {
         set({ message: messageOf(error), error: true });
@@ -125,7 +187,7 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     async handleGetOTPForRegister(phone) {
       set({ isSendingOTPRegister: true });
       try {
-        await backend.post('custom/register/send-otp', { phone });
+        rememberOtpChallenge('auth', phone, await backend.post('custom/register/send-otp', { phone }));
         await storage.set(STORAGE_PHONE, String(phone));
       } catch (error) {
         log.debug('register OTP request failed', error);
@@ -138,19 +200,27 @@ export function createSignInService({ backend, actions, storage, navigator, brid
     // second tap while one runs sends nothing (it would only earn a 403).
     async handleRegister(record) {
       if (get().isRegistering) return;
-      set({ isRegistering: true, error: false });
+      set({ isRegistering: true, error: false, registerFault: null });
       try {
         const reply = await backend.post<{ data: SessionData }>('custom/auth/register-user', {
           ...record,
-          ticket: otpTicketFor(record.phone),
+          ticket: await otpTicketFor(storage, record.phone, clock.now()),
         });
-        dropOtpTicket(record.phone);
+        await dropOtpTicket(storage, record.phone, clock.now());
         await keepSession(reply.data);
         // In place of the form: back from the language screen must not reopen a used form.
         navigator.replace('/language');
       } catch (error) {
         log.debug('registration failed', error);
-        set({ message: messageOf(error), error: true });
+        const field =
+          error instanceof BackendError ? (error.body as { field?: unknown } | null)?.field : null;
+        const registerFault = typeof field === 'string' ? { field, message: messageOf(error) } : null;
+        set({
+          message: messageOf(error, 'Nothing was saved. Please check the connection and try again.'),
+          error: true,
+          registerFault,
+          needsProof: field === 'phone',
+        });
       } finally {
         set({ isRegistering: false });
       }

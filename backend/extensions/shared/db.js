@@ -3,6 +3,12 @@
 
 export const WORKER_ROLE = 'Party Worker';
 export const USER_ROLE = 'User';
+// The roles are known by their ids, which the access set-up gives them: a
+// renamed role keeps every check.
+export const WORKER_ROLE_ID = '2f6c1e0a-7b54-4d1e-9c3a-5a0d8e6b1f21';
+export const USER_ROLE_ID = '8d3b5f17-2c9e-4a60-b7d4-1e6f0a9c3b52';
+// The seeded user manual (editors may also upload a PDF titled "User manual").
+export const USER_MANUAL_FILE_ID = '7b0f3a52-5c1e-4d7a-9a53-0e6d2f1c4a01';
 export const PROOF_WINDOW_MS = 15 * 60 * 1000;
 
 // A refusal with its message; `message` may hold `{name}` marks that `params`
@@ -83,10 +89,13 @@ export async function roleIdByName(knex, name) {
   return row?.id ?? null;
 }
 
-// The calling party worker with the booth, or null when the caller is no worker.
+export const hasWorkerRole = (accountability) =>
+  !!accountability?.user && accountability.role === WORKER_ROLE_ID;
+
+// The calling party worker with the booth, or null when the caller is no
+// active worker.
 export async function workerOf(knex, accountability) {
-  if (!accountability?.user || !accountability.role) return null;
-  if ((await roleNameOf(knex, accountability.role)) !== WORKER_ROLE) return null;
+  if (!hasWorkerRole(accountability)) return null;
   const user = await knex('directus_users')
     .select('id', 'booth_id', 'status')
     .where('id', accountability.user)

@@ -5,13 +5,11 @@
 
 export const HOUR_MS = 60 * 60 * 1000;
 
-// The caps and their defaults (settings of the same names override them). The
-// address caps are looser than the number caps: many phones on a mobile
-// network share one address.
+// The caps and their defaults (settings of the same names override them). They
+// are loose because many phones on a mobile network share one address; a
+// number itself is never capped, or strangers could lock its owner out.
 export const CAP_DEFAULTS = {
-  OTP_SENDS_PER_NUMBER_PER_DAY: 10,
   OTP_SENDS_PER_ADDRESS_PER_HOUR: 60,
-  OTP_FAILS_PER_NUMBER_PER_DAY: 15,
   OTP_FAILS_PER_ADDRESS_PER_HOUR: 60,
   LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR: 20,
 };
@@ -73,4 +71,12 @@ export function capSetting(env, name, fallback) {
   if (raw === undefined || raw === null || raw === '') return fallback;
   const n = Number(raw);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+// A duration setting such as "15m", "30d" or "900000" (ms), else the fallback.
+export function durationMs(value, fallback) {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*(ms|s|m|h|d|w)?\s*$/i.exec(String(value ?? ''));
+  if (!m) return fallback;
+  const unit = { ms: 1, s: 1000, m: 60000, h: 3600000, d: 86400000, w: 604800000 }[(m[2] || 'ms').toLowerCase()];
+  return Number(m[1]) * unit;
 }

@@ -15,17 +15,10 @@ const HINDI = new Map([
   ['Too many wrong tries. Please ask for a new OTP.', 'कई बार गलत OTP डाला गया। कृपया नया OTP मँगवाएँ।'],
   ['Invalid OTP. {left} tries left.', 'गलत OTP। {left} कोशिशें बाकी हैं।'],
   ['Invalid OTP. 1 try left.', 'गलत OTP। 1 कोशिश बाकी है।'],
-  [
-    'Too many OTP requests for this number today. Please try again tomorrow.',
-    'आज इस नंबर के लिए कई बार OTP माँगा जा चुका है। कृपया कल फिर कोशिश करें।',
-  ],
+  ['Please wait {minutes} minutes before asking for a new OTP', 'नया OTP माँगने से पहले कृपया {minutes} मिनट रुकें'],
   [
     'Too many OTP requests from this device. Please try again in an hour.',
     'इस डिवाइस से कई बार OTP माँगा जा चुका है। कृपया एक घंटे बाद फिर कोशिश करें।',
-  ],
-  [
-    'Too many wrong OTPs for this number today. Please try again tomorrow.',
-    'आज इस नंबर के लिए कई बार गलत OTP डाला गया है। कृपया कल फिर कोशिश करें।',
   ],
   [
     'Too many wrong OTPs from this device. Please try again in an hour.',
@@ -39,6 +32,8 @@ const HINDI = new Map([
   ['This phone number is already registered', 'यह फ़ोन नंबर पहले से पंजीकृत है'],
   ['This account is not active. Please contact the party office.', 'यह खाता सक्रिय नहीं है। कृपया पार्टी कार्यालय से संपर्क करें।'],
   ['Registered successfully', 'पंजीकरण सफल रहा'],
+  ['You are now a member of Vantora Party', 'अब आप वंतोरा पार्टी के सदस्य हैं'],
+  ['The member has been added', 'सदस्य जोड़ दिया गया है'],
   ['Profile Updated Successfully', 'प्रोफ़ाइल सफलतापूर्वक अपडेट हो गई'],
   ['Device registered', 'डिवाइस पंजीकृत हो गया'],
   ['You may not edit this person', 'आप इस व्यक्ति का विवरण नहीं बदल सकते'],
@@ -103,6 +98,11 @@ const HINDI = new Map([
   // General refusals
   ['Something went wrong. Please try again.', 'कुछ गलत हो गया। कृपया फिर से कोशिश करें।'],
   ['You do not have permission to do this', 'आपको यह करने की अनुमति नहीं है'],
+  ['This address is not valid', 'यह पता सही नहीं है'],
+  ['This sort order is not offered', 'इस क्रम में छाँटना उपलब्ध नहीं है'],
+  ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],
+  ['Please sign in to register this device', 'इस डिवाइस को दर्ज करने के लिए कृपया लॉग इन करें'],
+  ['Too many devices registered. Please try again later.', 'बहुत सारे डिवाइस दर्ज किए गए हैं। कृपया बाद में फिर कोशिश करें।'],
   ['The request is not valid JSON', 'अनुरोध सही JSON नहीं है'],
   ['The request is too large', 'अनुरोध बहुत बड़ा है'],
   ['Send one record at a time', 'एक बार में एक ही रिकॉर्ड भेजें'],

@@ -21,10 +21,25 @@ function capped(value, field, max) {
   return value;
 }
 
-// Letters of any script (with their vowel signs), blanks, "." "/" "'" and "-".
-const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'/-]*$/u;
-// No markup and no control characters in addresses and places.
+// The person's names and places, in any script: letters with their vowel signs (and the
+// joiners that Devanagari keyboards put between them), blanks, "." "'" "’" "/" and "-".
+// Addresses and villages also take digits (of any script) and ",". The app checks the same
+// (src/core/validation/person-rules.ts); one table of cases runs against both.
+export const NAME = /^[\p{L}\p{M}][\p{L}\p{M}\u200c\u200d .'’/-]*$/u;
+export const ADDRESS = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd}\u200c\u200d\s.'’/,-]*$/u;
+// No markup and no control characters in the other places (areas, party, business).
 const PLAIN = /^[^<>\p{Cc}]*$/u;
+
+// The app's name of the field that a refusal is about, answered as `field` beside the message,
+// so that the form can mark it.
+export function forField(key, check) {
+  try {
+    return check();
+  } catch (err) {
+    if (err instanceof HttpError) err.params = { ...err.params, key };
+    throw err;
+  }
+}
 
 export function cleanName(value, field, { required = false } = {}) {
   if (isBlank(value)) {
@@ -52,6 +67,13 @@ export function cleanPlace(value, field, { required = false, max = MAX.text } = 
     return null;
   }
   if (!PLAIN.test(v.replace(/\r?\n/g, ' '))) throw bad('{field} is invalid', field);
+  return v;
+}
+
+// An address or a village: the letters, digits and marks of ADDRESS.
+export function cleanAddress(value, field, { required = false, max = MAX.text } = {}) {
+  const v = cleanPlace(value, field, { required, max });
+  if (v !== null && !ADDRESS.test(v)) throw bad('{field} is invalid', field);
   return v;
 }
 
@@ -159,4 +181,39 @@ export function checkVoterFields(payload) {
   if ('twitter_url' in payload) payload.twitter_url = cleanLink(payload.twitter_url, 'Twitter link');
   if ('instagram_url' in payload) payload.instagram_url = cleanLink(payload.instagram_url, 'Instagram link');
   return payload;
+}
+
+// A membership record as the public, users and workers send it (items/members and the
+// become-member endpoint): each field cleaned, a refusal naming the field.
+export function cleanMemberRecord(record, { minAge, requirePhone = false }) {
+  const p = { ...record };
+  const take = (key, check) => {
+    if (key in p) p[key] = forField(key, check);
+  };
+  p.first_name = forField('first_name', () => cleanName(p.first_name, 'First name', { required: true }));
+  p.last_name = forField('last_name', () => cleanName(p.last_name, 'Last name', { required: true }));
+  take('father_name', () => cleanName(p.father_name, "Father's name"));
+  take('date_of_birth', () => cleanBirthDate(p.date_of_birth, { minAge }));
+  take('gender', () => cleanGender(p.gender));
+  take('address', () => cleanAddress(p.address, 'Address'));
+  take('village', () => cleanAddress(p.village, 'Village', { max: MAX.short }));
+  for (const [key, label] of [
+    ['voting_area', 'Voting area'],
+    ['working_area', 'Working area'],
+    ['qualification', 'Qualification'],
+    ['business', 'Business'],
+    ['previous_party', 'Previous party'],
+  ])
+    take(key, () => cleanPlace(p[key], label, { max: MAX.short }));
+  forField('phone_number', () => {
+    const phone = cleanPhoneField(p.phone_number ?? null, 'Phone number');
+    if (requirePhone && !phone) throw bad('{field} is required', 'Phone number');
+  });
+  take('whatsapp_number', () => cleanPhoneField(p.whatsapp_number, 'WhatsApp number'));
+  take('email', () => cleanEmail(p.email));
+  take('family_members_count', () => cleanCount(p.family_members_count, 'Family members'));
+  take('facebook_url', () => cleanLink(p.facebook_url, 'Facebook link'));
+  take('twitter_url', () => cleanLink(p.twitter_url, 'Twitter link'));
+  take('instagram_url', () => cleanLink(p.instagram_url, 'Instagram link'));
+  return p;
 }

@@ -9,7 +9,15 @@ export class Api {
     const api = new Api(baseUrl);
     const res = await api.request('POST', '/auth/login', { email, password });
     api.token = res.data.access_token;
+    api.refreshToken = res.data.refresh_token;
     return api;
+  }
+
+  // Ends the session of `admin`, so no sign-in outlives the work it was made for.
+  async logout() {
+    if (this.refreshToken) await this.request('POST', '/auth/logout', { refresh_token: this.refreshToken });
+    this.refreshToken = null;
+    this.token = null;
   }
 
   withToken(token) {

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, isIP } from 'node:net';
 import { chmod, lstat, mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,9 +52,44 @@ function caps(env, outbox) {
   return out;
 }
 
+// The longest wait between codes to one number from one address. It grows to an
+// hour; with the development outbox it stays at 30 s unless set.
+function resendMax(env, outbox) {
+  const raw = env.OTP_RESEND_MAX_SECONDS;
+  if (raw === undefined || raw === '') return outbox ? 30 : 3600;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 30) throw new Error('OTP_RESEND_MAX_SECONDS must be a whole number of 30 or more');
+  return n;
+}
+
 function flag(value, fallback) {
   if (value === undefined || value === '') return fallback;
   return /^(1|true|yes|on)$/i.test(String(value).trim());
+}
+
+// The proxies whose X-Forwarded-For is believed: a hop count ("1": the nearest
+// proxy) or a comma list of addresses and networks ("10.0.0.5, 10.1.0.0/16",
+// also "loopback", "uniquelocal"). The client address is then the last one a
+// trusted proxy added, never what the client wrote at the left of the header.
+// The older BACKEND_TRUST_PROXY=true means one hop.
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+function trustedProxies(env) {
+  const raw = String(env.BACKEND_TRUSTED_PROXIES ?? '').trim();
+  if (!raw) return flag(env.BACKEND_TRUST_PROXY, false) ? { hops: 1 } : null;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1 || hops > 10) throw new Error('BACKEND_TRUSTED_PROXIES: a hop count is 1 to 10');
+    return { hops };
+  }
+  const list = raw.split(',').map((p) => p.trim()).filter(Boolean);
+  for (const p of list) {
+    const [ip, bits, extra] = p.split('/');
+    const version = isIP(ip);
+    const okBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (version === 6 ? 128 : 32));
+    if (!PROXY_NAMES.includes(p) && (!version || !okBits || extra !== undefined))
+      throw new Error(`BACKEND_TRUSTED_PROXIES: "${p}" is no address, network or hop count`);
+  }
+  return { list };
 }
 
 // Everything that varies per run comes from the process environment; only the
@@ -86,8 +121,9 @@ export function resolveSettings(env = process.env) {
     origins,
     adminEmail,
     requestLog: flag(env.BACKEND_REQUEST_LOG, false),
-    trustProxy: flag(env.BACKEND_TRUST_PROXY, false),
+    trustProxy: trustedProxies(env),
     caps: caps(env, otpOutbox),
+    resendMaxSeconds: resendMax(env, otpOutbox),
     otpOutbox,
     smsProvider,
     smsWebhookUrl: env.SMS_WEBHOOK_URL || '',
@@ -196,6 +232,9 @@ export function directusEnv(settings, extra = {}) {
     CORS_ENABLED: 'true',
     CORS_ORIGIN: `array:${settings.origins.join(',')}`,
     CORS_CREDENTIALS: 'true',
+    // Browsers keep a preflight's answer this long (Chromium honours at most 2 hours), so a
+    // screen read again (the dashboard's figures on each showing) pays no extra round trip.
+    CORS_MAX_AGE: '7200',
     TELEMETRY: 'false',
     ACCESS_TOKEN_TTL: settings.accessTokenTtl,
     REFRESH_TOKEN_TTL: settings.refreshTokenTtl,
@@ -211,12 +250,17 @@ export function directusEnv(settings, extra = {}) {
     MAX_BATCH_MUTATION: '50',
     ASSETS_TRANSFORM_MAX_CONCURRENT: '2',
     // The client address of the caps is the peer's unless a proxy is trusted.
-    IP_TRUST_PROXY: settings.trustProxy ? 'true' : 'false',
+    IP_TRUST_PROXY: settings.trustProxy?.hops
+      ? `number:${settings.trustProxy.hops}`
+      : settings.trustProxy?.list
+        ? `array:${settings.trustProxy.list.join(',')}`
+        : 'false',
     LOGGER_HTTP_AUTO_LOGGING: settings.requestLog ? 'true' : 'false',
     ...Object.fromEntries(Object.entries(settings.caps ?? {}).map(([k, v]) => [k, String(v)])),
     // The voter search and counts tables are the database's own, not collections.
     DB_EXCLUDE_TABLES: ['spatial_ref_sys', 'sysdiagrams', ...SEARCH_TABLES, COUNTS_TABLE].join(','),
     OTP_OUTBOX: settings.otpOutbox ? 'true' : 'false',
+    OTP_RESEND_MAX_SECONDS: String(settings.resendMaxSeconds ?? 3600),
     SMS_PROVIDER: settings.smsProvider,
     SMS_WEBHOOK_URL: settings.smsWebhookUrl,
     SMS_WEBHOOK_TOKEN: settings.smsWebhookToken,

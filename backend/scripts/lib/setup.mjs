@@ -50,6 +50,8 @@ async function fingerprints(booth1Voters) {
       'scripts/indexes.mjs',
       'extensions/shared/voter-search.js',
       'extensions/shared/voter-counts.js',
+      // How a template is made (what it leaves out) counts too.
+      'scripts/lib/setup.mjs',
     ],
     version,
   );
@@ -174,6 +176,15 @@ async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   } finally {
     await db.destroy();
   }
+  // No session of any account is kept in a template: its refresh tokens would
+  // work on every folder made from it.
+  const copy = sqlite(path.join(tmp, 'database.sqlite'));
+  try {
+    await copy('directus_sessions').del();
+    await copy.raw('VACUUM');
+  } finally {
+    await copy.destroy();
+  }
   await cp(settings.uploadsDir, path.join(tmp, 'uploads'), { recursive: true });
   await writeFile(path.join(tmp, 'meta.json'), JSON.stringify({ publicUrl, adminEmail }) + '\n');
   try {
@@ -261,7 +272,9 @@ async function withPrivateServer(settings, values, work) {
   const child = startServer(env, { stdio: ['ignore', 'ignore', 'inherit'] });
   try {
     await waitForPing(url, { child, timeoutMs: 90000 });
-    await work(await Api.admin(url, values.ADMIN_EMAIL, values.ADMIN_PASSWORD));
+    const api = await Api.admin(url, values.ADMIN_EMAIL, values.ADMIN_PASSWORD);
+    await work(api);
+    await api.logout();
   } finally {
     await stopServer(child);
   }

@@ -126,3 +126,31 @@ describe('BackendClient', () => {
     expect([error.status, error.backendMessage]).toEqual([401, 'Token expired.']);
   });
 });
+
+describe('BackendClient.prefetch', () => {
+  it('a read started early is taken by the next get of the same path: one request, once', async () => {
+    let served = 0;
+    fake.server.use(http.get(`${API}items/news`, () => HttpResponse.json({ data: [++served] })));
+    const { c } = client();
+    c.prefetch('items/news?page=1');
+    c.prefetch('items/news?page=1');
+    await expect(c.get('items/news?page=1')).resolves.toEqual({ data: [1] });
+    expect(fake.requests).toHaveLength(1);
+    // Taken once: the next get asks again.
+    await expect(c.get('items/news?page=1')).resolves.toEqual({ data: [2] });
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('an early read that failed is asked again by the get, which gives its own answer', async () => {
+    let calls = 0;
+    fake.server.use(
+      http.get(`${API}items/news`, () =>
+        ++calls === 1 ? HttpResponse.error() : HttpResponse.json({ data: ['second'] }),
+      ),
+    );
+    const { c } = client();
+    c.prefetch('items/news');
+    await expect(c.get('items/news')).resolves.toEqual({ data: ['second'] });
+    expect(calls).toBe(2);
+  });
+});

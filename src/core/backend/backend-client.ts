@@ -56,6 +56,12 @@ export const acceptLanguageFor = (language: string | undefined) => (language ===
 
 export interface BackendClient {
   get<T = unknown>(path: string): Promise<T>;
+  /**
+   * Starts a read at once (start-up, for the first screen, before its code has arrived); the
+   * next `get` of the same path takes its reply instead of asking again. A failed early read is
+   * asked again by that `get`, so the screen sees the failure of its own request.
+   */
+  prefetch(path: string): void;
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
   patch<T = unknown>(path: string, body: unknown): Promise<T>;
 }
@@ -144,8 +150,27 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     return parsed as T;
   }
 
+  // Early reads wait for their screen a short while only: a reply older than that is not the
+  // "now" that a screen's entry asks for.
+  const early = new Map<string, { reply: Promise<unknown>; at: number }>();
+  const EARLY_FOR_MS = 30_000;
+  function get<T>(path: string): Promise<T> {
+    const kept = early.get(path);
+    early.delete(path);
+    if (kept && Date.now() - kept.at < EARLY_FOR_MS) {
+      return kept.reply.catch(() => request<T>('GET', path)) as Promise<T>;
+    }
+    return request<T>('GET', path);
+  }
+
   return {
-    get: (path) => request('GET', path),
+    get,
+    prefetch(path) {
+      if (early.has(path)) return;
+      const reply = request('GET', path);
+      reply.catch(() => {});
+      early.set(path, { reply, at: Date.now() });
+    },
     post: (path, body) => request('POST', path, body),
     patch: (path, body) => request('PATCH', path, body),
   };

@@ -13,3 +13,4 @@ export { SectionHeader, type SectionHeaderProps } from './section-header';
 export { SectionTitle, type SectionTitleProps } from './section-title';
 export { TimelineItem, type TimelineItemProps } from './timeline-item';
 export { VoterHeader, type VoterHeaderProps } from './voter-header';
+export { useWindowedList, type WindowedList } from './use-windowed-list';

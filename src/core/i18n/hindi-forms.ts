@@ -1,2 +1,35 @@
 /** English text → Hindi text for the forms' field messages; looked up by `translate` beside the main table. */
-export const hindiForms: ReadonlyArray<readonly [string, string]> = [];
+export const hindiForms: ReadonlyArray<readonly [string, string]> = [
+  ['Please enter your first name', 'कृपया अपना पहला नाम दर्ज करें'],
+  ['Please enter your last name', 'कृपया अपना सरनेम दर्ज करें'],
+  ["Please enter your father's name", 'कृपया अपने पिता का नाम दर्ज करें'],
+  ['Please enter your date of birth', 'कृपया अपनी जन्म तिथि दर्ज करें'],
+  ['Please choose a gender', 'कृपया लिंग चुनें'],
+  ['Please enter your address', 'कृपया अपना पता दर्ज करें'],
+  ['Please enter your village, town or city', 'कृपया अपना गाँव, कस्बा या शहर दर्ज करें'],
+  ['Please enter your e-mail address', 'कृपया अपना ईमेल पता दर्ज करें'],
+  ['Please enter your WhatsApp number', 'कृपया अपना व्हाट्सऐप नंबर दर्ज करें'],
+  ['Please enter your mobile number', 'कृपया अपना मोबाइल नंबर दर्ज करें'],
+  ["Use letters, blanks and . ' - / only", "केवल अक्षर, खाली जगह और . ' - / का प्रयोग करें"],
+  ['Use letters, digits, blanks and / , . - only', 'केवल अक्षर, अंक, खाली जगह और / , . - का प्रयोग करें'],
+  [
+    'Enter a 10-digit mobile number starting with 6, 7, 8 or 9',
+    '6, 7, 8 या 9 से शुरू होने वाला 10 अंकों का मोबाइल नंबर दर्ज करें',
+  ],
+  ['Please choose a date of birth from the calendar', 'कृपया कैलेंडर से जन्म तिथि चुनें'],
+  ['Write the e-mail address like name@example.com', 'ईमेल पता name@example.com की तरह लिखें'],
+  ['A link must start with https://', 'लिंक https:// से शुरू होना चाहिए'],
+  ['The latest date of birth allowed is', 'जन्म तिथि इस तारीख तक की ही हो सकती है:'],
+  ['Please correct the marked fields', 'कृपया चिह्नित जानकारी ठीक करें'],
+  ['Please Fill All the Required Fields', 'कृपया सभी ज़रूरी जानकारी भरें'],
+  ['Okay', 'ठीक है'],
+  ['Something Went Wrong!', 'कुछ गलत हो गया!'],
+  [
+    'Nothing was saved. Please check the connection and try again.',
+    'कुछ भी सहेजा नहीं गया। कृपया इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  ],
+  ['Please verify the mobile number again.', 'कृपया मोबाइल नंबर फिर से सत्यापित करें।'],
+  ['Verify again', 'फिर से सत्यापित करें'],
+  ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],
+  ['A voter missing from the list', 'सूची में छूटा हुआ मतदाता'],
+];

@@ -50,12 +50,6 @@ export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
   ['Verify the mobile number to save', 'सहेजने के लिए मोबाइल नंबर सत्यापित करें'],
   ["Verify the voter's mobile number to submit", 'जमा करने के लिए मतदाता का मोबाइल नंबर सत्यापित करें'],
   ['New voter saved', 'नया मतदाता सहेजा गया'],
-  // Until the forms' table lands with these rows: then these go (the tables test names them as
-  // held twice).
-  ['Please Fill All the Required Fields', 'कृपया सभी ज़रूरी जानकारी भरें'],
-  ['Okay', 'ठीक है'],
-  ['A voter missing from the list', 'सूची में छूटा हुआ मतदाता'],
-  ['Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।'],
   [
     'Stay connect with the latest news and updates about the party.',
     'पार्टी के नवीनतम समाचारों और अपडेट से जुड़े रहें।',

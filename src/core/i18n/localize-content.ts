@@ -30,6 +30,17 @@ function localizeRecord(record: Content, language: string): Content {
 // same, so screens drawing the same content twice do not rebuild it.
 const kept = new WeakMap<object, { isList: boolean; language: string; result: unknown }>();
 
+// Each record of a list keeps its result too: a list that grows by a page gives the records it
+// already held unchanged, so their drawings (memoised cards) are not redone.
+const keptRecords = new WeakMap<object, { language: string; result: Content }>();
+function localizeKept(record: Content, language: string): Content {
+  const hit = keptRecords.get(record);
+  if (hit && hit.language === language) return hit.result;
+  const result = localizeRecord(record, language);
+  keptRecords.set(record, { language, result });
+  return result;
+}
+
 /** Lays the selected language's sub-record (`english`, `hindi`) over each record. */
 export function localizeContent<T extends object>(
   content: readonly T[] | null | undefined,
@@ -47,7 +58,7 @@ export function localizeContent(content: unknown, isList = false): unknown {
   let result: unknown;
   if (isList) {
     result = Array.isArray(content)
-      ? content.map((r) => localizeRecord((r ?? {}) as Content, language))
+      ? content.map((r) => localizeKept((r ?? {}) as Content, language))
       : undefined;
   } else {
     result = localizeRecord(content as Content, language);

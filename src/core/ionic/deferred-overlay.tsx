@@ -1,5 +1,5 @@
 import { createElement, forwardRef, useEffect, useReducer, type ComponentType, type Ref } from 'react';
-import { afterFirstPaint } from '../shell/after-first-paint';
+import { afterFirstScreen } from '../shell/after-first-paint';
 
 /**
  * An inline overlay whose element code loads only when it is needed: at once when it opens, and
@@ -36,7 +36,7 @@ export function deferredOverlay<Typed>(
           () => {},
         );
       if (isOpen) start();
-      else void afterFirstPaint().then(start);
+      else void afterFirstScreen().then(start);
       return () => {
         live = false;
       };

@@ -33,13 +33,19 @@ function scriptedBackend(script: Answer[] = []) {
   };
   const client: BackendClient = {
     get: async () => ({}) as never,
+    prefetch: () => {},
     post: (path, body) => answer('POST', path, body) as never,
     patch: (path, body) => answer('PATCH', path, body) as never,
   };
   return { client, sent, stored, script };
 }
 
-function anOutbox(backend: BackendClient, storage = createMemoryStorage(), clock = createFakeClock()) {
+function anOutbox(
+  backend: BackendClient,
+  storage = createMemoryStorage(),
+  clock = createFakeClock(),
+  signedIn = () => true,
+) {
   let n = 0;
   const outbox = createOutbox({
     backend,
@@ -47,6 +53,7 @@ function anOutbox(backend: BackendClient, storage = createMemoryStorage(), clock
     clock,
     log: { debug: () => {} },
     newId: () => `id-${++n}`,
+    signedIn,
   });
   return { outbox, storage, clock };
 }
@@ -126,6 +133,21 @@ describe('outbox', () => {
     expect(restarted.outbox.getState().entries).toEqual([]);
   });
 
+  it('a session that ended keeps the write waiting, and nothing goes out until someone signs in', async () => {
+    let session = true;
+    const backend = scriptedBackend([401]);
+    const { outbox, storage } = anOutbox(backend.client, undefined, undefined, () => session);
+    expect(await outbox.send([stance(7, 'supports')])).toEqual({ state: 'waiting' });
+    expect(outbox.getState().entries.map((e) => e.status)).toEqual(['waiting']);
+    session = false;
+    await outbox.sendNow();
+    expect(backend.sent).toHaveLength(1);
+    session = true;
+    await outbox.sendNow();
+    expect(backend.stored).toEqual([{ support_status: 'supports' }]);
+    expect(JSON.parse(storage.entries.get(STORAGE_OUTBOX)!)).toEqual([]);
+  });
+
   it('a refusal while the person waits drops the tap and tells the reason; the rest of its group is not sent', async () => {
     const backend = scriptedBackend([400]);
     const { outbox } = anOutbox(backend.client);
@@ -172,6 +194,7 @@ describe('outbox', () => {
     let release!: () => void;
     const slow: BackendClient = {
       get: async () => ({}) as never,
+      prefetch: () => {},
       post: () => new Promise((resolve) => (release = () => resolve({ data: {} }) as never)) as never,
       patch: async () => ({}) as never,
     };

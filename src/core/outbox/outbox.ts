@@ -73,6 +73,8 @@ export interface OutboxOptions {
   clock: Clock;
   log: DebugLog;
   newId?: () => string;
+  /** Whether a worker is signed in: without a session nothing is sent, and nothing is refused. */
+  signedIn?: () => boolean;
   /**
    * How long a person waits on a send before being told it waits on the phone; the send goes
    * on behind that (a reply that takes 20 s on 2G still stores it).
@@ -94,9 +96,16 @@ export function newClientId(): string {
 /** Waits after a send that got no answer, growing with each one in a row. */
 export const BACK_OFF_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000];
 
-/** No answer, a time-out, a server fault or "too many requests": worth sending again later. */
+/**
+ * No answer, a time-out, a server fault, "too many requests" or a session that ended (the write
+ * itself was not refused; it goes once the worker is signed in again): worth sending again later.
+ */
 export const isWorthRetrying = (error: unknown) =>
-  !(error instanceof BackendError) || error.status === 0 || error.status === 429 || error.status >= 500;
+  !(error instanceof BackendError) ||
+  error.status === 0 ||
+  error.status === 401 ||
+  error.status === 429 ||
+  error.status >= 500;
 
 /** The backend's words for a refusal; empty when it gave none (the screen says its own). */
 const refusalOf = (error: unknown) => (error instanceof BackendError ? error.backendMessage : '');
@@ -128,6 +137,7 @@ export function createOutbox({
   clock,
   log,
   newId = newClientId,
+  signedIn = () => true,
   patienceMs = 8_000,
 }: OutboxOptions): Outbox {
   const store = createStore<OutboxState>()(() => ({ entries: [], isFlushing: false }));
@@ -209,6 +219,7 @@ export function createOutbox({
   }
 
   function flush(): Promise<void> {
+    if (!signedIn()) return Promise.resolve();
     if (running) {
       again = true;
       return running;

@@ -7,13 +7,13 @@ export const isSignedIn = (s: AppState): boolean =>
   s.userData.access_token !== '' && s.userData.user?.id !== '';
 
 /**
- * The app role of the person signed in: 2 for a general user, or for someone the membership flow
- * marked 2 when they became a member in the app; every other signed-in role is a party worker.
- * Nobody signed in keeps whatever role the store holds.
+ * The app role of the person signed in, from the backend's account alone: 2 for a general user,
+ * 1 for every other role. No form changes it: a party worker who fills in the public membership
+ * form stays a worker. Nobody signed in keeps whatever role the store holds.
  */
 export function appRoleFor(s: AppState): number {
   if (!isSignedIn(s)) return s.config.role;
-  return s.config.role === ROLE_USER || isGeneralUser(s.userData.user) ? ROLE_USER : ROLE_PARTY_WORKER;
+  return isGeneralUser(s.userData.user) ? ROLE_USER : ROLE_PARTY_WORKER;
 }
 
 /**

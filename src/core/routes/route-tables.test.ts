@@ -8,7 +8,7 @@ const names = (set: keyof typeof routeTables) => routeTables[set].map((r) => r.n
 describe('routeTables', () => {
   it.each([
     ['user', 17],
-    ['partyWorker', 18],
+    ['partyWorker', 19],
     ['auth', 19],
   ] as const)('%s has %i routes, all exact', (set, count) => {
     expect(routeTables[set]).toHaveLength(count);
@@ -44,6 +44,7 @@ describe('routeTables', () => {
       'News',
       'Payment',
       'Membership',
+      'congratulation',
       'Language',
       'partyworker',
       'newvoter',
@@ -111,7 +112,8 @@ describe('the route set in force', () => {
     ['a user with role "User"', state({ role: 'User' }), 'user', 2],
     ['a user with role "USER"', state({ role: 'USER' }), 'user', 2],
     ['a user already marked', state({ role: 'user' }, 2), 'user', null],
-    ['a member who registered in the app (role 2)', state({ role: 'Party Worker' }, 2), 'user', null],
+    // The account decides: a worker who joined through the public form stays a worker.
+    ['a worker marked 2 by a membership', state({ role: 'Party Worker' }, 2), 'partyWorker', 1],
     ['a party worker', state({ role: 'Party Worker' }), 'partyWorker', 1],
     ['a party worker already marked', state({ role: 'Party Worker' }, 1), 'partyWorker', null],
     ['any other role', state({ role: 'Booth Captain' }), 'partyWorker', 1],

@@ -104,6 +104,8 @@ export const routeTables: Readonly<Record<RouteSetName, readonly AppRoute[]>> = 
     news,
     payment,
     membership,
+    // A worker who joins the party in the app is thanked like anyone else.
+    congratulation,
     language,
     partyWorker,
     newVoter,

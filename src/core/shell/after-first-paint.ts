@@ -28,3 +28,43 @@ export function afterFirstPaint(fallbackMs = 3000): Promise<void> {
     }
   }));
 }
+
+let screenDrawn: Promise<void> | null = null;
+
+/**
+ * Resolves once the first screen's contents are drawn, not just its frame: after the first
+ * paint, when the browser has reported no larger paint for `quietMs` (the news picture, the
+ * figures and rows that come with their replies; the browser reports none after the first tap),
+ * or after `maxMs`. Background downloads (other screens, dialogs, fonts) wait for
+ * it, so on a slow link they do not share the connection with what the person waits to see.
+ * Where the browser reports no largest paints (Safari's web view), the page's load event decides.
+ */
+export function afterFirstScreen({ quietMs = 500, maxMs = 6000 } = {}): Promise<void> {
+  return (screenDrawn ??= afterFirstPaint().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const cleanups: Array<() => void> = [];
+        const done = () => {
+          cleanups.forEach((c) => c());
+          resolve();
+        };
+        const cap = setTimeout(done, maxMs);
+        cleanups.push(() => clearTimeout(cap));
+        let quiet = setTimeout(done, quietMs);
+        cleanups.push(() => clearTimeout(quiet));
+        const supported = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+        if (!supported) {
+          clearTimeout(quiet);
+          if (document.readyState === 'complete') quiet = setTimeout(done, quietMs);
+          else addEventListener('load', () => (quiet = setTimeout(done, quietMs)), { once: true });
+          return;
+        }
+        const observer = new PerformanceObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, quietMs);
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+        cleanups.push(() => observer.disconnect());
+      }),
+  ));
+}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { createAnimation, IonApp, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, matchPath, useLocation } from 'react-router-dom';
 import { useServices } from '../services';
@@ -18,7 +18,7 @@ import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
 import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar, useFrameLoaded } from './frame';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstScreen } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
 
@@ -31,6 +31,8 @@ export interface AttachableNavigator {
 const ROUTER_FUTURE = { v7_relativeSplatPath: true, v7_startTransition: false } as const;
 
 export const MAIN_CONTENT_ID = 'main-content';
+
+const showAtOnce: AnimationBuilder = () => createAnimation().duration(0);
 
 export function findRoute(routes: readonly AppRoute[], pathname: string): AppRoute | undefined {
   return routes.find((r) => matchPath({ path: r.path, end: true }, pathname));
@@ -72,12 +74,18 @@ function RouterBinding({
     navigator.attach({
       push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
       replace: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'replace')),
-      root: (path) => whenLoaded(path, () => latest.router.push(path, 'root', 'push')),
+      // Not a root navigation: that would end every other screen, and a tab shown again must
+      // come back as it was left (its scroll, search and loaded pages). A forward push (the one
+      // Ionic delivers every page event for, a direction of "none" skips them for a new page)
+      // without its slide: a tab is shown at once.
+      switchTo: (path) =>
+        whenLoaded(path, () => latest.router.push(path, 'forward', 'push', undefined, showAtOnce)),
       back: () => latest.router.goBack(),
       canGoBack: () => latest.router.canGoBack(),
       pathname: () => latest.pathname,
     });
   }, [navigator, latest, screens]);
+  useEffect(() => () => navigator.attach(null), [navigator]);
 
   return null;
 }
@@ -90,7 +98,7 @@ function usePreload(routes: readonly AppRoute[], screens: ScreenRegistry) {
   useEffect(() => {
     let live = true;
     const ignore = () => {};
-    void afterFirstPaint().then(() => {
+    void afterFirstScreen().then(() => {
       if (!live) return;
       const current = findRoute(routes, location.pathname)?.screen ?? 'MemberDashboard';
       const { next, rest } = preloadOrder(

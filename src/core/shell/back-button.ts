@@ -95,6 +95,8 @@ export function installHardwareBack(
 ): () => void {
   const listener = (event: Event) => {
     (event as BackButtonEvent).detail.register(HARDWARE_BACK_PRIORITY, (processNextHandler) => {
+      // While "Please wait" shows, a request runs for what lies beneath: nothing closes under it.
+      if (document.querySelector('ion-loading:not(.overlay-hidden)')) return;
       const overlay = topmostClosableOverlay(document);
       if (overlay) {
         void overlay.dismiss(undefined, 'backdrop');

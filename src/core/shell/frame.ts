@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { lazyPart } from './lazy-screen';
 import type { ScreenName } from '../routes/route-tables';
+import { frameless } from './frameless';
 
 // The side menu and the tab bar come in chunks of their own: the welcome screen, which most
 // first-time visitors see first, shows neither.
@@ -20,16 +21,6 @@ export const useFrameLoaded = () =>
     frameListeners.add(listener);
     return () => frameListeners.delete(listener);
   }, frameLoaded);
-
-/** The sign-in and onboarding screens that hide the tab bar and have no menu button. */
-const frameless = new Set<ScreenName>([
-  'WelcomeScreen',
-  'PhoneEntryScreen',
-  'OtpScreen',
-  'RegisterScreen',
-  'LanguageScreen',
-  'CongratulationScreen',
-]);
 
 /** Whether a screen shown first needs the menu and tab bar code before its first drawing. */
 export const drawnWithFrame = (screen: ScreenName) => !frameless.has(screen);

@@ -89,4 +89,20 @@ describe('the hardware back button', () => {
     toast.remove();
     uninstall();
   });
+
+  it('does nothing while "Please wait" shows, so the dialog under it stays with its request', () => {
+    const exitApp = vi.fn();
+    const uninstall = installHardwareBack(dispatcher, () => '/dashboard', exitApp);
+    const onClose = vi.fn();
+    render(<Sheet open onClose={onClose} />);
+    const loading = document.body.appendChild(document.createElement('ion-loading'));
+    const { next } = pressBack();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(next).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    loading.remove();
+    pressBack();
+    expect(onClose).toHaveBeenCalledOnce();
+    uninstall();
+  });
 });

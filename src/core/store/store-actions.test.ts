@@ -5,6 +5,7 @@ import { createStoreActions } from './store-actions';
 import { appActions } from './app-actions';
 import { createMemoryStorage } from '../bridge/storage';
 import { otpTicketFor, rememberOtpTicket } from '../backend/otp-ticket';
+import { STORAGE_OUTBOX } from '../outbox/outbox';
 import {
   initialUserProfile,
   initialAppState,
@@ -130,12 +131,47 @@ describe('the app store', () => {
     services.actions.handleUserInfo(aUser());
     services.actions.handleLanguagePreference('english', true);
     services.actions.updateConfig('role', 1);
-    rememberOtpTicket('9876500001', 'ticket-1');
+    const now = new Date();
+    await rememberOtpTicket(services.storage, '9876500001', 'ticket-1', now);
     await services.actions.handleLogout();
-    expect(otpTicketFor('9876500001')).toBeUndefined();
+    expect(await otpTicketFor(services.storage, '9876500001', now)).toBeUndefined();
     expect(services.store.getState()).toEqual(initialAppState());
     expect(services.storage.entries.size).toBe(0);
     expect(services.navigator.calls).toEqual(['restart /welcome']);
+  });
+
+  it.each([
+    ['a session the backend ended keeps them for the next sign-in', 'session-ended' as const, true],
+    ['a sign-out the person chose (and was warned about) takes them', undefined, false],
+  ])("a worker's unsent records: %s", async (_label, reason, kept) => {
+    const services = createFakeServices({
+      storage: { [STORAGE_TOKEN]: 't', [STORAGE_OUTBOX]: '[{"id":"w-1"}]' },
+    });
+    await services.actions.handleLogout(reason);
+    expect(services.storage.entries.get(STORAGE_OUTBOX)).toBe(kept ? '[{"id":"w-1"}]' : undefined);
+    expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
+  });
+});
+
+describe('ending the session on the backend', () => {
+  it.each([
+    ['a sign-out ends the session with its refresh token', undefined, ['refresh-1']],
+    ['a session the backend ended is not ended again', 'session-ended' as const, []],
+  ])('%s', async (_label, reason, expected) => {
+    const storage = createMemoryStorage();
+    const store = createAppStore(storage);
+    await store.hydrated;
+    const ended: string[] = [];
+    const actions = createStoreActions(
+      store,
+      storage,
+      () => {},
+      (token) => ended.push(token),
+    );
+    actions.handleUpdateToken('token-1', 900, 'refresh-1');
+    await actions.handleLogout(reason);
+    await actions.handleLogout();
+    expect(ended).toEqual(expected);
   });
 });
 

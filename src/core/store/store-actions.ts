@@ -2,7 +2,8 @@ import { appActions } from './app-actions';
 import type { AppState, LanguagePreference, UserRecord } from './app-state';
 import type { AppStore } from './app-store';
 import type { KeyValueStorage } from '../bridge/storage';
-import { forgetOtpTickets } from '../backend/otp-ticket';
+import { forgetOtpChallenges } from '../backend/otp-ticket';
+import { STORAGE_OUTBOX } from '../outbox/outbox';
 
 export type SignOutReason = 'session-ended';
 
@@ -26,10 +27,15 @@ export interface StoreActions {
   handleUpdateAgeCriteria(age: number): void;
 }
 
+/**
+ * `endSession` tells the backend that a sign-out ends the session (its refresh token), so the
+ * access token stops working at once, not when it expires.
+ */
 export function createStoreActions(
   store: AppStore,
   storage: KeyValueStorage,
   restart: (path: string) => void,
+  endSession: (refreshToken: string) => void = () => {},
 ): StoreActions {
   // Once signed out, nothing changes the store until the restart: a reply that arrives late
   // (a token renewal, a sign-in still under way) must not bring the user back.
@@ -41,12 +47,18 @@ export function createStoreActions(
     getState: () => store.getState(),
     async handleLogout(reason) {
       if (signedOut) return;
+      const refreshToken = store.getState().userData.refresh_token;
+      // A session the backend ended already needs no word.
+      if (refreshToken && !reason) endSession(refreshToken);
       storage.seal();
-      forgetOtpTickets();
       apply(appActions.resetUser);
       apply(appActions.resetConfig);
       signedOut = true;
-      await storage.clear();
+      // Records a worker made that the backend has not stored yet outlive a session the backend
+      // ended: they go out once the worker signs in again. A sign-out the person chose has
+      // already offered to send them.
+      await storage.clear(reason === 'session-ended' ? [STORAGE_OUTBOX] : []);
+      forgetOtpChallenges();
       restart(reason ? `/welcome?${SIGNED_OUT_PARAM}=${reason}` : '/welcome');
     },
     handleResetUser: () => apply(appActions.resetUser),

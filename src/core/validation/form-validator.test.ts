@@ -38,12 +38,12 @@ describe('handleAuthenticateData', () => {
     ['empty first name', { first_name: '' }, 'first_name', 'Please enter your name'],
     ['absent first name', { first_name: undefined }, 'first_name', 'Please enter your name'],
     ['blank first name', { first_name: '   ' }, 'first_name', 'Please enter your name'],
-    ['hyphenated first name', { first_name: 'Anne-Marie' }, 'first_name', 'Please enter valid name'],
-    ['first name with an apostrophe', { first_name: "D'Souza" }, 'first_name', 'Please enter valid name'],
+    ['first name with an underscore', { first_name: 'Asha_K' }, 'first_name', 'Please enter valid name'],
+    ['first name with an at sign', { first_name: 'Asha@' }, 'first_name', 'Please enter valid name'],
     ['first name with a digit', { first_name: 'Asha2' }, 'first_name', 'Please enter valid name'],
-    ['first name in Devanagari', { first_name: 'आशा' }, 'first_name', 'Please enter valid name'],
+    ['first name with a Devanagari digit', { first_name: 'आशा२' }, 'first_name', 'Please enter valid name'],
     ['empty last name', { last_name: '' }, 'last_name', 'Please enter your name'],
-    ['last name with an accent', { last_name: 'Vérma' }, 'last_name', 'Please enter valid name'],
+    ['last name with markup', { last_name: 'Verma<b>' }, 'last_name', 'Please enter valid name'],
     ['empty father name', { father_name: '' }, 'father_name', 'Please enter your father name'],
     [
       'father name with a comma',
@@ -68,11 +68,11 @@ describe('handleAuthenticateData', () => {
       'Please enter your date of birth',
     ],
     ['empty address', { address: '' }, 'address', 'Please enter your address'],
-    ['address with a slash', { address: '12/3 Main Road' }, 'address', 'Please enter valid address'],
-    ['address with a hyphen', { address: 'Near Bus-Stand' }, 'address', 'Please enter valid address'],
-    ['address with a full stop', { address: 'St. Marks Road' }, 'address', 'Please enter valid address'],
+    ['address with a hash', { address: 'Ward #5' }, 'address', 'Please enter valid address'],
+    ['address with brackets', { address: 'Road (old)' }, 'address', 'Please enter valid address'],
+    ['address with a semicolon', { address: 'Rajpur; 5' }, 'address', 'Please enter valid address'],
     ['empty village', { village: '' }, 'village', 'Please enter your village/ Town / City'],
-    ['village with a full stop', { village: 'Rajpur.' }, 'village', 'Please enter valid village'],
+    ['village with a hash', { village: '#5' }, 'village', 'Please enter valid village'],
     ['empty e-mail', { email: '' }, 'email', 'Please enter valid email'],
     [
       'e-mail without a dot after the at sign',
@@ -206,6 +206,6 @@ describe('shared patterns', () => {
 
   it('matches whole texts only', () => {
     expect(NAME_PATTERN.test('Asha 1')).toBe(false);
-    expect(ADDRESS_PATTERN.test('Rajpur\n')).toBe(false);
+    expect(ADDRESS_PATTERN.test('Rajpur <')).toBe(false);
   });
 });

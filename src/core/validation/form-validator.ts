@@ -1,14 +1,12 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { isAddress, isName } from './person-rules';
 
 // Without this plugin dayjs ignores the strict flag and rolls 2024-02-30 over into March.
 dayjs.extend(customParseFormat);
 
-/** ASCII letters, "/", "." and blanks only: no digits, hyphens, apostrophes or other scripts. */
-export const NAME_PATTERN = /^[A-Za-z/. ]+$/;
-/** ASCII letters, digits, "," and blanks only (addresses and villages). */
-export const ADDRESS_PATTERN = /^[A-Za-z0-9, ]+$/;
+export { ADDRESS_PATTERN, NAME_PATTERN } from './person-rules';
 /** Not anchored on purpose: the shape may stand anywhere in the text. */
 export const EMAIL_SHAPE = /\S+@\S+\.\S+/;
 /** An optional leading 0, then an Indian mobile number: 6–9 followed by nine digits. */
@@ -96,22 +94,22 @@ type Rule = readonly [
 
 const isNotTenLong = (v: unknown) => textOf(v).length !== 10;
 /** Filled in, but not matching: an empty field gets its own "please enter" text instead. */
-const breaks = (pattern: RegExp) => (v: unknown) => !isBlank(v) && !pattern.test(textOf(v));
+const breaks = (rule: (text: string) => boolean) => (v: unknown) => !isBlank(v) && !rule(textOf(v));
 
 // Applied in this order, all of them: a form shows every faulty field at once.
 const rules: readonly Rule[] = [
   ['first_name', 'first_name', isBlank, 'Please enter your name'],
-  ['first_name', 'first_name', breaks(NAME_PATTERN), 'Please enter valid name'],
+  ['first_name', 'first_name', breaks(isName), 'Please enter valid name'],
   ['last_name', 'last_name', isBlank, 'Please enter your name'],
-  ['last_name', 'last_name', breaks(NAME_PATTERN), 'Please enter valid name'],
+  ['last_name', 'last_name', breaks(isName), 'Please enter valid name'],
   ['father_name', 'father_name', isBlank, 'Please enter your father name'],
-  ['father_name', 'father_name', breaks(NAME_PATTERN), 'Please enter valid father name'],
+  ['father_name', 'father_name', breaks(isName), 'Please enter valid father name'],
   ['gender', 'gender', (v) => textOf(v) === '', 'Gender is required'],
   ['date_of_birth', 'dob', (v) => !isValidDate(v), 'Please enter your date of birth'],
   ['address', 'address', isBlank, 'Please enter your address'],
-  ['address', 'address', breaks(ADDRESS_PATTERN), 'Please enter valid address'],
+  ['address', 'address', breaks(isAddress), 'Please enter valid address'],
   ['village', 'village', isBlank, 'Please enter your village/ Town / City'],
-  ['village', 'village', breaks(ADDRESS_PATTERN), 'Please enter valid village'],
+  ['village', 'village', breaks(isAddress), 'Please enter valid village'],
   ['email', 'email', (v) => textOf(v) === '', 'Please enter valid email'],
   ['email', 'email', (v) => textOf(v) !== '' && !EMAIL_SHAPE.test(textOf(v)), 'Please enter valid email'],
   // Only the length counts for WhatsApp: a number held as 0 is one character long and fails.

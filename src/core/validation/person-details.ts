@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
-import { ADDRESS_PATTERN, EMAIL_SHAPE, NAME_PATTERN, isValidDate, textOf } from './form-validator';
+import { DOB_TOO_LATE } from '../forms/field-messages';
+import { EMAIL_SHAPE, isValidDate, textOf } from './form-validator';
+import { isAddress, isName } from './person-rules';
 
 /** A person's details as the registration, profile and membership forms hold them. */
 export interface PersonDetails {
@@ -90,18 +92,18 @@ export function checkPersonDetails(
     const value = record[field];
     if (skip(value)) return;
     if (isEmpty(value)) errors[field] = required;
-    else if (!NAME_PATTERN.test(textOf(value))) errors[field] = invalid;
+    else if (!isName(textOf(value))) errors[field] = invalid;
   };
   name('first_name', 'first_name_required', 'first_name_invalid');
   name('last_name', 'Last name is required', 'Last name is invalid');
   name('father_name', options.fatherRequired, options.fatherInvalid);
   if (!isValidDate(record.dob)) errors.dob = 'DOB is required';
   else if (options.latestDob && dayjs(textOf(record.dob)).isAfter(options.latestDob, 'day')) {
-    errors.dob = 'DOB is later than allowed';
+    errors.dob = DOB_TOO_LATE;
   }
   if (!skip(record.address)) {
     if (isEmpty(record.address)) errors.address = 'Address is required';
-    else if (!ADDRESS_PATTERN.test(textOf(record.address))) errors.address = 'Please enter valid address';
+    else if (!isAddress(textOf(record.address))) errors.address = 'Please enter valid address';
   }
   if (!skip(record.email) && textOf(record.email) !== '' && !EMAIL_SHAPE.test(textOf(record.email))) {
     errors.email = 'Invalid email';

@@ -3,7 +3,7 @@
 // changes only after the worker proved the new number by OTP; a completed survey
 // has its answers stored.
 import { createError } from '@directus/errors';
-import { hasProof, HttpError, surveyInBooth, workerOf } from '../../shared/db.js';
+import { hasProof, hasWorkerRole, HttpError, surveyInBooth, workerOf } from '../../shared/db.js';
 import {
   checkVoterFields,
   cleanDate,
@@ -32,13 +32,16 @@ async function voterBooth(knex, voterId) {
 }
 
 export default ({ filter }) => {
-  // Only party workers are checked here; the public and users have no create
-  // rights on these collections at all, and administrators are trusted.
+  // Party workers are checked here; the public and users have no create rights
+  // on these collections at all, and administrators are trusted. Anyone with
+  // the worker role who is not an active worker of a booth is refused.
   const forWorker = (handler) => async (payload, meta, context) => {
     const { accountability, database } = context;
     if (!accountability || accountability.admin) return payload;
+    if (!hasWorkerRole(accountability)) return payload;
     const worker = await workerOf(database, accountability);
-    if (!worker) return payload;
+    if (!worker) throw new Forbidden({ reason: 'This account is not active. Please contact the party office.' });
+    if (worker.booth === null) throw new Forbidden({ reason: 'No booth is assigned to you' });
     try {
       return await handler(payload, meta, database, worker);
     } catch (err) {

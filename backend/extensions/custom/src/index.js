@@ -1,13 +1,15 @@
 // The app's custom endpoints, served under /custom. Each route checks who calls.
+import { createHash, randomBytes } from 'node:crypto';
 import {
   hasProof,
   HttpError,
-  roleIdByName,
   surveyInBooth,
-  USER_ROLE,
+  USER_MANUAL_FILE_ID,
+  USER_ROLE_ID,
   workerOf,
 } from '../../shared/db.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
+import { becomeMember } from './become-member.js';
 import { normalizeOtp, normalizePhone, readOutbox, sendOtp, verifyOtp } from './otp.js';
 import { issueTicket, takeTicket } from './tickets.js';
 import {
@@ -22,8 +24,6 @@ import {
 import { boothSurveys, listVoters, paging, surveyQuestions, voterInBooth, voterStats } from './voters.js';
 
 const VERIFIED = 'OTP Verified Successfully !!';
-// The seeded manual; content editors may also upload a PDF titled "User manual".
-const USER_MANUAL_FILE_ID = '7b0f3a52-5c1e-4d7a-9a53-0e6d2f1c4a01';
 
 // Shown when no DONATION_PAGE_URL is set: the party's details for a donation.
 const DONATION_PAGE = `<!doctype html>
@@ -35,6 +35,8 @@ const DONATION_PAGE = `<!doctype html>
 <p>Your support helps us reach every village. Every donation is acknowledged with a receipt.</p>
 <div class="card"><dl><dt>UPI</dt><dd>donate@vantoraparty</dd><dt>Bank transfer</dt><dd>Vantora Party Trust, A/C 000123456789, IFSC VNTR0000001</dd></dl></div>
 <p>For a receipt or any question, call the head office at 0135-2710001.</p></body></html>`;
+
+const DEVICES_PER_ACCOUNT = 10;
 
 function isUuid(v) {
   return typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
@@ -67,8 +69,11 @@ export default {
         if (out && typeof out.message === 'string') out.message = translateText(out.message, lang);
         res.json(out);
       } catch (err) {
-        if (err instanceof HttpError)
-          return res.status(err.status).json({ message: translate(err.template, err.params, lang) });
+        if (err instanceof HttpError) {
+          // `field` names the form field the refusal is about, for the app to mark.
+          const field = typeof err.params?.key === 'string' ? { field: err.params.key } : {};
+          return res.status(err.status).json({ message: translate(err.template, err.params, lang), ...field });
+        }
         if (err?.status && err?.message && err.status < 500)
           return res.status(err.status).json({ message: translateText(err.message, lang) });
         logger.error(err, `custom ${req.method} ${req.path} failed`);
@@ -87,10 +92,13 @@ export default {
       return worker;
     }
 
+    // The challenge comes back with the code (verify-otp); it ties the code to
+    // this send and this caller.
     async function handleSend(req, purpose) {
       const phone = normalizePhone(body(req).phone);
-      await sendOtp(ctx, { phone, purpose, address: req.ip });
-      return { message: 'OTP sent successfully' };
+      const caller = req.accountability?.user || null;
+      const challenge = await sendOtp(ctx, { phone, purpose, address: req.ip, caller });
+      return { message: 'OTP sent successfully', challenge };
     }
 
     // Sign-in and the proof of a number by OTP.
@@ -115,7 +123,7 @@ export default {
         const found = await findUserByPhone(knex, phone);
         if (found && found.status !== 'active')
           throw new HttpError(403, 'This account is not active. Please contact the party office.');
-        await verifyOtp(ctx, { phone, purpose: 'auth', otp, verifiedBy: caller, address: req.ip });
+        await verifyOtp(ctx, { phone, purpose: 'auth', otp, challenge: b.challenge, verifiedBy: caller, address: req.ip });
         const age_criteria = await ageCriteria(knex);
         const ticket = await issueTicket(knex, { phone, verifiedBy: caller });
         if (!found) return { message: VERIFIED, is_registered: false, age_criteria, ticket };
@@ -141,14 +149,13 @@ export default {
         // The ticket of the OTP check, for this number and this caller; it is
         // taken now and given back when the registration fails.
         const held = await takeTicket(knex, { ticket: b.ticket, phone, verifiedBy: caller });
-        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first');
+        if (!held) throw new HttpError(403, 'Please verify this phone number with an OTP first', { key: 'phone' });
         let userId;
         try {
           if (await findUserByPhone(knex, phone))
             throw new HttpError(409, 'This phone number is already registered');
           const fields = registrationFields(b, await ageCriteria(knex));
-          const roleId = await roleIdByName(knex, USER_ROLE);
-          if (!roleId) throw new Error(`Role "${USER_ROLE}" is missing`);
+          const roleId = USER_ROLE_ID;
           const worker = caller ? await workerOf(knex, req.accountability) : null;
           try {
             userId = await createAccount(ctx, { phone, fields, roleId, verifiedBy: worker?.id });
@@ -169,26 +176,35 @@ export default {
       }),
     );
 
+    // The phone's push identifier, for the signed-in account: one row per
+    // device and account (another account on the same phone gets its own row),
+    // a few devices per account.
+    router.post(
+      '/membership',
+      route(async (req) => becomeMember(ctx, req, { minAge: await ageCriteria(knex) })),
+    );
+
     router.post(
       '/auth/firebase',
       route(async (req) => {
+        const user = req.accountability?.user;
+        if (!user) throw new HttpError(401, 'Please sign in to register this device');
         const b = body(req);
         const deviceId = typeof b.device_id === 'string' ? b.device_id.trim() : '';
         const firebaseId = typeof b.firebase_id === 'string' ? b.firebase_id.trim() : '';
-        if (!deviceId || deviceId.length > 255) throw new HttpError(400, 'device_id is required');
+        if (!deviceId || deviceId.length > 200) throw new HttpError(400, 'device_id is required');
         if (!firebaseId || firebaseId.length > 512) throw new HttpError(400, 'firebase_id is required');
-        const row = {
-          firebase_id: firebaseId,
-          user: req.accountability?.user || null,
-          date_updated: new Date(),
-        };
-        const updated = await knex('device_registrations').where('id', deviceId).update(row);
-        if (!updated) {
-          try {
-            await knex('device_registrations').insert({ id: deviceId, ...row });
-          } catch {
-            await knex('device_registrations').where('id', deviceId).update(row);
-          }
+        const id = createHash('sha256').update(`${user}:${deviceId}`).digest('hex');
+        const row = { firebase_id: firebaseId, user, date_updated: new Date() };
+        if (await knex('device_registrations').where({ id, user }).update(row)) return { message: 'Device registered' };
+        const [{ n }] = await knex('device_registrations').where('user', user).count({ n: '*' });
+        if (Number(n) >= DEVICES_PER_ACCOUNT)
+          throw new HttpError(429, 'Too many devices registered. Please try again later.');
+        try {
+          await knex('device_registrations').insert({ id, ...row });
+        } catch (err) {
+          // A parallel registration of the same device stored the row first.
+          if (!(await knex('device_registrations').where({ id, user }).update(row))) throw err;
         }
         return { message: 'Device registered' };
       }),
@@ -215,7 +231,14 @@ export default {
         const b = body(req);
         const phone = normalizePhone(b.phone);
         const otp = normalizeOtp(b.otp);
-        await verifyOtp(ctx, { phone, purpose: 'voter', otp, verifiedBy: worker.id, address: req.ip });
+        await verifyOtp(ctx, {
+          phone,
+          purpose: 'voter',
+          otp,
+          challenge: b.challenge,
+          verifiedBy: worker.id,
+          address: req.ip,
+        });
         return { message: VERIFIED };
       }),
     );
@@ -312,6 +335,20 @@ export default {
       route(async (req) => {
         const { booth } = await requireWorker(req);
         return voterStats(knex, booth);
+      }),
+    );
+
+    // For the supervisor: the database answers a read and a write, as any
+    // request needs, without anyone signing in.
+    router.get(
+      '/health',
+      route(async () => {
+        const id = `health:${randomBytes(8).toString('hex')}`;
+        await knex('rate_counters').insert({ id, hits: 0, expires_at: new Date(Date.now() - 1) });
+        const found = await knex('rate_counters').where('id', id).first('id');
+        await knex('rate_counters').where('id', id).del();
+        if (!found) throw new Error('the health row was not stored');
+        return { status: 'ok' };
       }),
     );
 

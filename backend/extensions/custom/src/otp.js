@@ -1,12 +1,23 @@
 // One-time passwords. All state is in the database so that any number of
 // instances behind a load balancer agree on codes, tries and resend times.
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { addressKey } from '../../shared/address.js';
 import { HttpError } from '../../shared/db.js';
-import { CAP_DEFAULTS, capSetting, DAY_MS, HOUR_MS, isUniqueViolation, returnHit, takeHits } from '../../shared/limits.js';
+import {
+  CAP_DEFAULTS,
+  capSetting,
+  DAY_MS,
+  HOUR_MS,
+  isUniqueViolation,
+  returnHit,
+  takeHit,
+  takeHits,
+} from '../../shared/limits.js';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_TRIES = 5;
 export const OTP_RESEND_MS = 30 * 1000;
+export const OTP_RESEND_MAX_MS = 60 * 60 * 1000;
 
 export function normalizePhone(value) {
   // A number must be whole: 9123400200.7 is no phone number, not 9123400200.
@@ -16,7 +27,7 @@ export function normalizePhone(value) {
       : typeof value === 'string'
         ? value.replace(/[\s-]/g, '')
         : '';
-  if (/^\+?91\d{10}$/.test(s)) s = s.replace(/^\+?91/, '');
+  if (/^(?:\+?91|0)\d{10}$/.test(s)) s = s.slice(-10);
   if (!/^[6-9]\d{9}$/.test(s)) throw new HttpError(400, 'Please enter a valid 10-digit mobile number');
   return s;
 }
@@ -34,75 +45,83 @@ export function normalizeOtp(value) {
   return n;
 }
 
-function hashCode(secret, purpose, phone, n) {
-  return createHmac('sha256', String(secret)).update(`${purpose}:${phone}:${n}`).digest('hex');
+// A code is bound to its challenge, its purpose, its number and whoever asked
+// for it: the same digits prove nothing anywhere else.
+function hashCode(secret, { challengeId, purpose, phone, caller }, n) {
+  return createHmac('sha256', String(secret))
+    .update(`${challengeId}:${purpose}:${phone}:${caller || '-'}:${n}`)
+    .digest('hex');
 }
 
-// Caps across codes, for the sign-in, registration and voter endpoints alike
-// (they all send to and check the same numbers). The settings hold them.
+const challengeIdOf = (challenge) => createHash('sha256').update(String(challenge)).digest('hex');
+
 const cap = (env, name) => capSetting(env, name, CAP_DEFAULTS[name]);
 
-function sendRules(env, phone, address) {
-  return [
-    {
-      key: `otp-send:number:${phone}`,
-      cap: cap(env, 'OTP_SENDS_PER_NUMBER_PER_DAY'),
-      windowMs: DAY_MS,
-      message: 'Too many OTP requests for this number today. Please try again tomorrow.',
-    },
-    {
-      key: `otp-send:address:${address}`,
-      cap: cap(env, 'OTP_SENDS_PER_ADDRESS_PER_HOUR'),
-      windowMs: HOUR_MS,
-      message: 'Too many OTP requests from this device. Please try again in an hour.',
-    },
-  ];
+// Tries are counted per challenge (OTP_MAX_TRIES) and per client address, never
+// per number: strangers spending tries on a number take nothing from the person
+// who holds the code.
+const sendRule = (env, address) => ({
+  key: `otp-send:address:${address}`,
+  cap: cap(env, 'OTP_SENDS_PER_ADDRESS_PER_HOUR'),
+  windowMs: HOUR_MS,
+  message: 'Too many OTP requests from this device. Please try again in an hour.',
+});
+
+const failRule = (env, address) => ({
+  key: `otp-fail:address:${address}`,
+  cap: cap(env, 'OTP_FAILS_PER_ADDRESS_PER_HOUR'),
+  windowMs: HOUR_MS,
+  message: 'Too many wrong OTPs from this device. Please try again in an hour.',
+});
+
+const asMs = (v) => new Date(typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v).getTime();
+
+// The wait before the next code to a number from the same address: 30 s after
+// the first, then twice as long after each further one that day, at most an
+// hour. Other callers are not slowed, so nobody can hold a number's sign-in.
+export function resendWaitMs(sentToday, maxMs = OTP_RESEND_MAX_MS) {
+  if (sentToday <= 0) return 0;
+  return Math.min(OTP_RESEND_MS * 2 ** (sentToday - 1), Math.max(OTP_RESEND_MS, maxMs));
 }
 
-function failRules(env, phone, address) {
-  return [
-    {
-      key: `otp-fail:number:${phone}`,
-      cap: cap(env, 'OTP_FAILS_PER_NUMBER_PER_DAY'),
-      windowMs: DAY_MS,
-      message: 'Too many wrong OTPs for this number today. Please try again tomorrow.',
-    },
-    {
-      key: `otp-fail:address:${address}`,
-      cap: cap(env, 'OTP_FAILS_PER_ADDRESS_PER_HOUR'),
-      windowMs: HOUR_MS,
-      message: 'Too many wrong OTPs from this device. Please try again in an hour.',
-    },
-  ];
+// The longest wait (OTP_RESEND_MAX_SECONDS; the setup keeps it at 30 s with the
+// development outbox, where anyone may read the codes back anyway).
+const resendMaxMs = (env) => capSetting(env, 'OTP_RESEND_MAX_SECONDS', OTP_RESEND_MAX_MS / 1000) * 1000;
+
+function waitMessage(ms) {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds <= 90)
+    return new HttpError(429, 'Please wait {seconds} seconds before asking for a new OTP', { seconds });
+  return new HttpError(429, 'Please wait {minutes} minutes before asking for a new OTP', {
+    minutes: Math.ceil(seconds / 60),
+  });
 }
 
-const addressKey = (address) => String(address || 'unknown');
-
-// Claims the right to send a new code to this number, or says how long to wait.
-async function claimSendSlot(knex, phone) {
-  const now = new Date();
-  const cutoff = new Date(now.getTime() - OTP_RESEND_MS);
+// Claims the right to send a new code to this number from this address, or
+// says how long to wait. The UPDATE only succeeds once the wait is over, so
+// parallel requests get one code between them.
+async function claimSendSlot(knex, env, phone, address) {
+  const id = `${phone}|${address}`;
+  const countKey = `otp-send:pair:${id}`;
+  const now = Date.now();
+  const slot = `${countKey}:${Math.floor(now / DAY_MS)}`;
+  const counted = await knex('rate_counters').where('id', slot).first('hits');
+  const wait = resendWaitMs(Number(counted?.hits ?? 0), resendMaxMs(env));
   const updated = await knex('otp_throttle')
-    .where('id', phone)
-    .where('last_sent_at', '<=', cutoff)
-    .update({ last_sent_at: now });
-  if (updated > 0) return;
-  try {
-    await knex('otp_throttle').insert({ id: phone, last_sent_at: now });
-    return;
-  } catch (err) {
-    if (!isUniqueViolation(err)) throw err;
+    .where('id', id)
+    .where('last_sent_at', '<=', new Date(now - wait))
+    .update({ last_sent_at: new Date(now) });
+  if (!updated) {
+    try {
+      await knex('otp_throttle').insert({ id, last_sent_at: new Date(now) });
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      const row = await knex('otp_throttle').where('id', id).first('last_sent_at');
+      throw waitMessage((row ? asMs(row.last_sent_at) : now) + wait - now);
+    }
   }
-  const row = await knex('otp_throttle').where('id', phone).first('last_sent_at');
-  const last = row
-    ? new Date(
-        typeof row.last_sent_at === 'string' && /^\d+$/.test(row.last_sent_at)
-          ? Number(row.last_sent_at)
-          : row.last_sent_at,
-      ).getTime()
-    : now.getTime();
-  const wait = Math.max(1, Math.ceil((last + OTP_RESEND_MS - now.getTime()) / 1000));
-  throw new HttpError(429, 'Please wait {seconds} seconds before asking for a new OTP', { seconds: wait });
+  await takeHit(knex, countKey, { cap: Number.MAX_SAFE_INTEGER, windowMs: DAY_MS, now });
+  return { giveBack: () => returnHit(knex, countKey, { windowMs: DAY_MS, now }) };
 }
 
 async function deliver({ env, logger, database: knex }, phone, code) {
@@ -130,83 +149,84 @@ async function deliver({ env, logger, database: knex }, phone, code) {
   }
 }
 
-export async function sendOtp(ctx, { phone, purpose, address }) {
+// Sends a new code and answers its challenge, the opaque text the caller
+// hands back with the code. Earlier challenges of the number stay valid.
+export async function sendOtp(ctx, { phone, purpose, address, caller = null }) {
   const knex = ctx.database;
-  const rules = sendRules(ctx.env, phone, addressKey(address));
-  const refused = await takeHits(knex, rules);
-  if (refused) throw new HttpError(429, refused.message);
+  const addr = addressKey(address);
+  const rule = sendRule(ctx.env, addr);
+  if (await takeHits(knex, [rule])) throw new HttpError(429, rule.message);
+  let claim;
   try {
-    await claimSendSlot(knex, phone);
+    claim = await claimSendSlot(knex, ctx.env, phone, addr);
   } catch (err) {
-    for (const r of rules) await returnHit(knex, r.key, r);
+    await returnHit(knex, rule.key, rule);
     throw err;
   }
+  const challenge = randomBytes(24).toString('base64url');
+  const challengeId = challengeIdOf(challenge);
   const n = randomInt(0, 10000);
   const code = String(n).padStart(4, '0');
-  const id = `${purpose}:${phone}`;
   const now = new Date();
-  await knex.transaction(async (trx) => {
-    await trx('otp_codes').where('id', id).del();
-    await trx('otp_codes').insert({
-      id,
-      phone,
-      purpose,
-      code_hash: hashCode(ctx.env.SECRET, purpose, phone, n),
-      expires_at: new Date(now.getTime() + OTP_TTL_MS),
-      attempts: 0,
-      created_at: now,
-    });
+  await knex('otp_codes').where('phone', phone).where('expires_at', '<', now).del();
+  await knex('otp_codes').insert({
+    id: challengeId,
+    phone,
+    purpose,
+    code_hash: hashCode(ctx.env.SECRET, { challengeId, purpose, phone, caller }, n),
+    expires_at: new Date(now.getTime() + OTP_TTL_MS),
+    attempts: 0,
+    created_at: now,
   });
   try {
     await deliver(ctx, phone, code);
   } catch (err) {
     ctx.logger.error(`OTP delivery to ${phone} failed: ${err.message}`);
-    await knex('otp_codes').where('id', id).del();
-    await knex('otp_throttle').where('id', phone).del();
+    await knex('otp_codes').where('id', challengeId).del();
+    await knex('otp_throttle').where('id', `${phone}|${addr}`).del();
+    await claim.giveBack();
+    await returnHit(knex, rule.key, rule);
     throw new HttpError(502, 'The OTP could not be sent. Please try again.');
   }
+  return challenge;
 }
 
 const TOO_MANY = 'Too many wrong tries. Please ask for a new OTP.';
+const ASK_AGAIN = 'Invalid OTP. Please ask for a new one.';
 
-// Checks a code; on success the code is used up and the proof is recorded.
-// Every try is counted before the code is compared, by an UPDATE that only
-// succeeds while tries are left, so parallel guesses get no more tries.
-export async function verifyOtp(ctx, { phone, purpose, otp, verifiedBy, address }) {
+// Checks a code against its challenge; on success the challenge is used up and
+// the proof is recorded. Every try is counted before the code is compared, by
+// an UPDATE that only succeeds while tries are left, so parallel guesses get
+// no more tries.
+export async function verifyOtp(ctx, { phone, purpose, otp, challenge, verifiedBy, address }) {
   const knex = ctx.database;
-  const id = `${purpose}:${phone}`;
-  const row = await knex('otp_codes').where('id', id).first();
-  if (!row) throw new HttpError(400, 'Invalid OTP. Please ask for a new one.');
-  const expires = new Date(
-    typeof row.expires_at === 'string' && /^\d+$/.test(row.expires_at)
-      ? Number(row.expires_at)
-      : row.expires_at,
-  ).getTime();
-  if (!(expires > Date.now())) {
+  if (typeof challenge !== 'string' || challenge.length < 16 || challenge.length > 200)
+    throw new HttpError(400, ASK_AGAIN);
+  const id = challengeIdOf(challenge);
+  const row = await knex('otp_codes').where({ id, phone, purpose }).first();
+  if (!row) throw new HttpError(400, ASK_AGAIN);
+  if (!(asMs(row.expires_at) > Date.now())) {
     await knex('otp_codes').where('id', id).del();
     throw new HttpError(400, 'The OTP has expired. Please ask for a new one.');
   }
   if (Number(row.attempts) >= OTP_MAX_TRIES) throw new HttpError(429, TOO_MANY);
-  // Caps across codes: a try counts as a failure until it proves right.
-  const rules = failRules(ctx.env, phone, addressKey(address));
-  const refused = await takeHits(knex, rules);
-  if (refused) throw new HttpError(429, refused.message);
-  const giveBack = async () => {
-    for (const r of rules) await returnHit(knex, r.key, r);
-  };
+  // A try counts against the address until it proves right.
+  const rule = failRule(ctx.env, addressKey(address));
+  if (await takeHits(knex, [rule])) throw new HttpError(429, rule.message);
   const counted = await knex('otp_codes')
     .where('id', id)
-    .where('code_hash', row.code_hash)
     .where('attempts', '<', OTP_MAX_TRIES)
     .increment('attempts', 1);
   if (!counted) {
-    await giveBack();
-    const now = await knex('otp_codes').where('id', id).first('attempts', 'code_hash');
-    if (now && now.code_hash === row.code_hash) throw new HttpError(429, TOO_MANY);
-    throw new HttpError(400, 'Invalid OTP. Please ask for a new one.');
+    await returnHit(knex, rule.key, rule);
+    if (await knex('otp_codes').where('id', id).first('id')) throw new HttpError(429, TOO_MANY);
+    throw new HttpError(400, ASK_AGAIN);
   }
   const expected = Buffer.from(String(row.code_hash), 'hex');
-  const given = Buffer.from(hashCode(ctx.env.SECRET, purpose, phone, otp), 'hex');
+  const given = Buffer.from(
+    hashCode(ctx.env.SECRET, { challengeId: id, purpose, phone, caller: verifiedBy }, otp),
+    'hex',
+  );
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
     const after = await knex('otp_codes').where('id', id).first('attempts');
     const used = after ? Number(after.attempts) : OTP_MAX_TRIES;
@@ -215,10 +235,9 @@ export async function verifyOtp(ctx, { phone, purpose, otp, verifiedBy, address 
     if (left === 1) throw new HttpError(400, 'Invalid OTP. 1 try left.');
     throw new HttpError(400, 'Invalid OTP. {left} tries left.', { left });
   }
-  await giveBack();
+  await returnHit(knex, rule.key, rule);
   // Single use: only the request that deletes the row wins.
-  const deleted = await knex('otp_codes').where('id', id).where('code_hash', row.code_hash).del();
-  if (!deleted) throw new HttpError(400, 'Invalid OTP. Please ask for a new one.');
+  if (!(await knex('otp_codes').where('id', id).del())) throw new HttpError(400, ASK_AGAIN);
   const proofId = `${purpose}:${phone}:${verifiedBy || '-'}`;
   await knex('phone_verifications').where('id', proofId).del();
   await knex('phone_verifications').insert({

@@ -44,3 +44,16 @@ export async function takeTicket(knex, { ticket, phone, verifiedBy }) {
     },
   };
 }
+
+// Whether a ticket is valid for this number and this caller, without using it up: the
+// membership, once per number, may be asked for again with the same ticket (a retry after a
+// lost answer) and stores nothing twice.
+export async function ticketHolds(knex, { ticket, phone, verifiedBy }) {
+  if (typeof ticket !== 'string' || ticket.length < 20 || ticket.length > 200) return false;
+  const row = await knex('registration_tickets')
+    .where('id', hashOf(ticket))
+    .where('phone', phone)
+    .where('expires_at', '>', new Date())
+    .first('verified_by');
+  return !!row && (row.verified_by || null) === (verifiedBy || null);
+}

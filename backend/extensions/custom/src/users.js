@@ -1,7 +1,14 @@
 // People: the sign-in user record, sessions without a password, accounts.
 import { randomBytes } from 'node:crypto';
 import { HttpError, toBool, toDateText, toIso } from '../../shared/db.js';
-import { cleanBirthDate, cleanEmail, cleanGender, cleanName, cleanPlace } from '../../shared/validate.js';
+import {
+  cleanAddress,
+  cleanBirthDate,
+  cleanEmail,
+  cleanGender,
+  cleanName,
+  forField,
+} from '../../shared/validate.js';
 
 const s = (v) => (v === null || v === undefined ? '' : String(v));
 
@@ -25,9 +32,9 @@ async function ensureProfile(ctx, userId) {
 
 // Directus's own services (with full rights) write the records, so that dates
 // and timestamps are stored the way Directus reads them back on every database.
-const profiles = (ctx, knex, schema) =>
+export const profiles = (ctx, knex, schema) =>
   new ctx.services.ItemsService('user_profile', { knex, schema, accountability: null });
-const users = (ctx, knex, schema) => new ctx.services.UsersService({ knex, schema, accountability: null });
+export const users = (ctx, knex, schema) => new ctx.services.UsersService({ knex, schema, accountability: null });
 
 // The Directus user and the profile merged into the record the app keeps;
 // `role` is the role's name.
@@ -105,7 +112,9 @@ export async function issueTokens({ services, database, getSchema }, req, userId
   return { access_token: result.accessToken, expires: result.expires, refresh_token: result.refreshToken };
 }
 
-async function emailTaken(knex, email, exceptUserId) {
+const emailInUse = () => new HttpError(409, 'This email address is already in use', { key: 'email' });
+
+export async function emailTaken(knex, email, exceptUserId) {
   if (!email) return false;
   const q = knex('directus_users').whereRaw('LOWER(email) = ?', [email]);
   if (exceptUserId) q.whereNot('id', exceptUserId);
@@ -113,39 +122,40 @@ async function emailTaken(knex, email, exceptUserId) {
 }
 
 export function registrationFields(body, ageCriteria) {
-  const dob = cleanBirthDate(body.dob ?? body.date_of_birth, {
-    minAge: ageCriteria,
-    required: true,
-    registering: true,
-  });
+  const dob = forField('dob', () =>
+    cleanBirthDate(body.dob ?? body.date_of_birth, { minAge: ageCriteria, required: true, registering: true }),
+  );
   return {
-    first_name: cleanName(body.first_name, 'First name', { required: true }),
-    last_name: cleanName(body.last_name, 'Last name', { required: true }),
-    father_name: cleanName(body.father_name, "Father's name"),
+    first_name: forField('first_name', () => cleanName(body.first_name, 'First name', { required: true })),
+    last_name: forField('last_name', () => cleanName(body.last_name, 'Last name', { required: true })),
+    father_name: forField('father_name', () => cleanName(body.father_name, "Father's name")),
     date_of_birth: dob,
-    gender: cleanGender(body.gender, { required: true }),
-    address: cleanPlace(body.address, 'Address'),
-    email: cleanEmail(body.email),
+    gender: forField('gender', () => cleanGender(body.gender, { required: true })),
+    address: forField('address', () => cleanAddress(body.address, 'Address')),
+    email: forField('email', () => cleanEmail(body.email)),
   };
 }
 
 // The fields a profile edit may change; anything else in the body is ignored.
 export function editFields(body, ageCriteria) {
   const out = {};
-  if ('first_name' in body) out.first_name = cleanName(body.first_name, 'First name', { required: true });
-  if ('last_name' in body) out.last_name = cleanName(body.last_name, 'Last name', { required: true });
-  if ('father_name' in body) out.father_name = cleanName(body.father_name, "Father's name");
-  if ('address' in body) out.address = cleanPlace(body.address, 'Address');
-  if ('date_of_birth' in body && body.date_of_birth !== '')
-    out.date_of_birth = cleanBirthDate(body.date_of_birth, { minAge: ageCriteria });
-  if ('gender' in body && body.gender !== '') out.gender = cleanGender(body.gender);
-  if ('email' in body) out.email = cleanEmail(body.email);
+  const take = (key, check) => {
+    if (key in body) out[key] = forField(key, check);
+  };
+  take('first_name', () => cleanName(body.first_name, 'First name', { required: true }));
+  take('last_name', () => cleanName(body.last_name, 'Last name', { required: true }));
+  take('father_name', () => cleanName(body.father_name, "Father's name"));
+  take('address', () => cleanAddress(body.address, 'Address'));
+  if (body.date_of_birth !== '')
+    take('date_of_birth', () => cleanBirthDate(body.date_of_birth, { minAge: ageCriteria }));
+  if (body.gender !== '') take('gender', () => cleanGender(body.gender));
+  take('email', () => cleanEmail(body.email));
   return out;
 }
 
 export async function createAccount(ctx, { phone, fields, roleId, verifiedBy }) {
   const knex = ctx.database;
-  if (await emailTaken(knex, fields.email)) throw new HttpError(409, 'This email address is already in use');
+  if (await emailTaken(knex, fields.email)) throw emailInUse();
   const schema = await ctx.getSchema();
   let id;
   await knex.transaction(async (trx) => {
@@ -163,8 +173,10 @@ export async function createAccount(ctx, { phone, fields, roleId, verifiedBy }) 
 }
 
 export async function updateAccount(ctx, userId, fields) {
-  if (fields.email && (await emailTaken(ctx.database, fields.email, userId)))
-    throw new HttpError(409, 'This email address is already in use');
-  if (Object.keys(fields).length)
-    await users(ctx, ctx.database, await ctx.getSchema()).updateOne(userId, fields);
+  if (fields.email && (await emailTaken(ctx.database, fields.email, userId))) throw emailInUse();
+  // The e-mail address signs nobody in here (the app signs in by OTP), but Directus ends every
+  // session of an account whose address is written: it is stored on its own.
+  const { email, ...rest } = fields;
+  if (Object.keys(rest).length) await users(ctx, ctx.database, await ctx.getSchema()).updateOne(userId, rest);
+  if (email !== undefined) await ctx.database('directus_users').where('id', userId).update({ email: email || null });
 }

@@ -112,9 +112,10 @@ export async function listVoters(knex, { booth, reached, search, limit, offset, 
 }
 
 export async function voterInBooth(knex, id, booth) {
-  const row = await knex('voters').select(VOTER_COLUMNS).where('id', id).first();
+  // A voter of another booth answers as an unknown id does: ids of other
+  // booths are not the worker's to probe.
+  const row = await knex('voters').select(VOTER_COLUMNS).where('id', id).where('assembly_booth_id', booth).first();
   if (!row) throw new HttpError(404, 'Voter not found');
-  if (Number(row.assembly_booth_id) !== booth) throw new HttpError(403, 'This voter is not in your booth');
   return voterOut(row);
 }
 

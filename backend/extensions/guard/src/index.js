@@ -1,25 +1,25 @@
 // The guard in front of Directus for everyone but administrators: what the
 // public, users and workers may ask of the server, how big it may be, and what
 // they may write. The app needs none of what is refused here.
+import { createHash } from 'node:crypto';
 import { createError } from '@directus/errors';
 import { HttpError } from '../../shared/db.js';
-import { CAP_DEFAULTS, capSetting, HOUR_MS, returnHit, takeHit } from '../../shared/limits.js';
+import {
+  CAP_DEFAULTS,
+  capSetting,
+  DAY_MS,
+  durationMs,
+  HOUR_MS,
+  returnHit,
+  takeHit,
+} from '../../shared/limits.js';
 import { languageOf, translate, translateText } from '../../shared/messages.js';
 import { createOnce, onceCollectionOf, wantsOnce } from '../../shared/once.js';
-import {
-  cleanBirthDate,
-  cleanCount,
-  cleanEmail,
-  cleanFreeText,
-  cleanGender,
-  cleanLink,
-  cleanName,
-  cleanPhoneField,
-  cleanPlace,
-  MAX,
-} from '../../shared/validate.js';
-
-const PUBLIC_SERVER_ROUTES = new Set(['/server/ping', '/server/health', '/server/info']);
+import { addressKey } from '../../shared/address.js';
+import { sessionLive } from '../../shared/sessions.js';
+import { fileReadable } from './files.js';
+import { ASSET_KEYS, pathSegments, PASSWORD_ROUTES, queryFault, routeOf } from './routes.js';
+import { cleanFreeText, cleanMemberRecord, MAX } from '../../shared/validate.js';
 
 const Invalid = createError('INVALID_PAYLOAD', (ext) => ext.reason, 400);
 
@@ -42,14 +42,14 @@ function refuse(req, res, status, message, code = 'FORBIDDEN', params = {}) {
 }
 
 function assetQueryFault(query) {
-  if (query.transforms !== undefined) return true;
+  // Anything beyond the offered sizes (`transforms`, `quality`, …) is refused.
+  if (!Object.keys(query).every((k) => ASSET_KEYS.has(k))) return true;
   if (query.key !== undefined && !IMAGE_PRESETS.includes(String(query.key))) return true;
   for (const dim of ['width', 'height']) {
     if (query[dim] !== undefined && !IMAGE_WIDTHS.includes(Number(query[dim]))) return true;
   }
   if (query.format !== undefined && !IMAGE_FORMATS.includes(String(query.format))) return true;
   if (query.fit !== undefined && !IMAGE_FITS.includes(String(query.fit))) return true;
-  if (query.quality !== undefined) return true;
   return false;
 }
 
@@ -71,7 +71,11 @@ export default ({ init, filter }, { env, database: knex, logger, services }) => 
             const tooLarge = /too large/i.test(reason);
             if (tooLarge) res.status(413);
             return json({
-              message: translate(tooLarge ? 'The request is too large' : 'The request is not valid JSON', {}, lang),
+              message: translate(
+                tooLarge ? 'The request is too large' : 'The request is not valid JSON',
+                {},
+                lang,
+              ),
             });
           }
           const errors = body.errors.map((e) => ({ ...e, message: translateText(e.message, lang) }));
@@ -94,31 +98,53 @@ export default ({ init, filter }, { env, database: knex, logger, services }) => 
   });
 
   init('middlewares.after', ({ app }) => {
-    const loginCap = capSetting(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR', CAP_DEFAULTS.LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR);
+    const loginCap = capSetting(
+      env,
+      'LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR',
+      CAP_DEFAULTS.LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR,
+    );
+    const refreshTtlMs = durationMs(env.REFRESH_TOKEN_TTL, 30 * 24 * HOUR_MS);
     app.use(async (req, res, next) => {
       req.vantoraBodyRead = true;
       try {
-        if (req.method === 'POST' && req.path === '/auth/login') return await guardLogin(req, res, next);
+        const segments = pathSegments(req.path);
+        if (!segments) return refuse(req, res, 400, 'This address is not valid', 'INVALID_QUERY');
+        const path = '/' + segments.join('/');
+        // Every spelling of a password route, for the admin as for everyone.
+        if (req.method === 'POST' && PASSWORD_ROUTES.has(path))
+          return await guardPassword(req, res, next, path);
+        if (req.method === 'POST' && path === '/auth/refresh') await watchRefresh(req, res);
         if (isAdmin(req)) return next();
-        const path = req.path;
-        if (/^\/utils(\/|$)/.test(path)) return refuse(req, res, 403, 'You do not have permission to do this');
-        if (/^\/graphql(\/|$)/.test(path)) return refuse(req, res, 403, 'You do not have permission to do this');
-        // Of the server's own routes only the health checks and the project name stay public;
-        // the API description documents and anything Directus adds later are the admin's.
-        if (path.startsWith('/server/') && !PUBLIC_SERVER_ROUTES.has(path))
+        const route = routeOf(req.method, segments);
+        if (!route) return refuse(req, res, 403, 'You do not have permission to do this');
+        if (!(await sessionLive(knex, req, refreshTtlMs)))
+          return refuse(req, res, 401, 'Your session has ended. Please sign in again.', 'TOKEN_EXPIRED');
+        if (route.kind === 'server/info' && req.accountability?.user)
           return refuse(req, res, 403, 'You do not have permission to do this');
-        if (path === '/server/info' && req.accountability?.user)
-          return refuse(req, res, 403, 'You do not have permission to do this');
-        if (req.query?.export !== undefined) return refuse(req, res, 403, 'You do not have permission to do this');
-        const rawQuery = req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?')) : '';
-        const filterSize = req.query?.filter === undefined ? 0 : JSON.stringify(req.query.filter).length;
-        if (filterSize > FILTER_MAX || rawQuery.length > QUERY_MAX)
+        const query = req.query ?? {};
+        const fault = queryFault(route, query);
+        if (fault === 'sort') return refuse(req, res, 400, 'This sort order is not offered', 'INVALID_QUERY');
+        if (fault) return refuse(req, res, 403, 'You do not have permission to do this');
+        const rawQuery = req.originalUrl.includes('?')
+          ? req.originalUrl.slice(req.originalUrl.indexOf('?'))
+          : '';
+        const filterText = query.filter === undefined ? '' : JSON.stringify(query.filter);
+        if (filterText.length > FILTER_MAX || rawQuery.length > QUERY_MAX)
           return refuse(req, res, 400, 'The filter is too large', 'INVALID_QUERY');
-        if (/^\/assets\//.test(path) && assetQueryFault(req.query ?? {}))
-          return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
-        if (req.method === 'POST' && /^\/items\/members\/?$/.test(path) && Array.isArray(req.body))
+        if (/[()]/.test(filterText)) return refuse(req, res, 403, 'You do not have permission to do this');
+        if (route.kind === 'asset') {
+          if (assetQueryFault(query))
+            return refuse(req, res, 400, 'This picture size is not offered', 'INVALID_QUERY');
+          if (!(await fileReadable(knex, route.id, req.accountability)))
+            return refuse(req, res, 403, 'You do not have permission to do this');
+        }
+        if (route.kind === 'items/create' && route.collection === 'members' && Array.isArray(req.body))
           return refuse(req, res, 400, 'Send one record at a time', 'INVALID_PAYLOAD');
-        const once = onceCollectionOf(req);
+        // The collection as the router reads it, in whatever spelling it came.
+        const once =
+          route.kind === 'items/create'
+            ? onceCollectionOf({ method: 'POST', path: `/items/${route.collection}` })
+            : null;
         if (once && wantsOnce(req, once)) return await storeOnce(req, res, next, once);
         return next();
       } catch (err) {
@@ -127,31 +153,74 @@ export default ({ init, filter }, { env, database: knex, logger, services }) => 
       }
     });
 
-    // Password sign-in is for the studio only. Accounts of the app sign in by
-    // OTP and have no password in use: their login is refused before Directus
-    // counts a failure, so strangers cannot suspend them. Every address gets a
-    // limited number of tries per hour; a successful one is given back.
-    async function guardLogin(req, res, next) {
-      const key = `login:address:${req.ip || 'unknown'}`;
-      if (!(await takeHit(knex, key, { cap: loginCap, windowMs: HOUR_MS })))
-        return refuse(req, res, 429, 'Too many sign-in attempts. Please try again later.', 'REQUESTS_EXCEEDED');
-      res.once('finish', () => {
-        if (res.statusCode < 400) returnHit(knex, key, { windowMs: HOUR_MS }).catch(() => {});
-      });
-      const email = typeof req.body?.email === 'string' ? req.body.email.trim().toLowerCase() : '';
-      if (email) {
-        const user = await knex('directus_users as u')
-          .whereRaw('LOWER(u.email) = ?', [email])
-          .first('u.id', 'u.password', 'u.role');
-        const appOnly = user && !(await studioAccess(knex, user));
-        if (user && (!user.password || appOnly)) {
-          res.status(401);
-          return res.json({
-            errors: [{ message: 'Invalid user credentials.', extensions: { code: 'INVALID_CREDENTIALS' } }],
-          });
-        }
+    // A refresh token is good for one renewal. One that comes back after its
+    // renewal was stolen or copied: every session of its account ends (the
+    // thief's renewed one among them), and the person signs in again.
+    async function watchRefresh(req, res) {
+      const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+      // The app's tokens come in the body; the studio's cookie sessions have Directus's own
+      // grace period for parallel renewals and are left to it.
+      const token = b.refresh_token;
+      if (typeof token !== 'string' || !token || token.length > 512) return;
+      const hash = createHash('sha256').update(token).digest('hex');
+      const session = await knex('directus_sessions').where('token', token).first('user');
+      if (session?.user) {
+        res.once('finish', () => {
+          if (res.statusCode >= 300) return;
+          knex('rate_counters')
+            .insert({
+              id: `refresh-used:${hash}|${session.user}`,
+              hits: 1,
+              expires_at: new Date(Date.now() + Math.min(refreshTtlMs, DAY_MS)),
+            })
+            .catch(() => {});
+        });
+        return;
       }
-      return next();
+      // A range on the key (not LIKE), so the primary key index finds it.
+      const prefix = `refresh-used:${hash}|`;
+      const used = await knex('rate_counters').where('id', '>=', prefix).where('id', '<', `${prefix}~`).first('id');
+      if (!used) return;
+      const user = used.id.slice(used.id.indexOf('|') + 1);
+      await knex('directus_sessions').where('user', user).del();
+      logger.warn(`A used refresh token came back; every session of account ${user} was ended.`);
+    }
+
+    // Password sign-in and its reset are for the studio only. Accounts of the
+    // app sign in by OTP and have no password in use: their tries are refused
+    // before Directus counts a failure, so strangers cannot suspend them.
+    // Every address gets a limited number of tries per hour; a successful
+    // sign-in is given back.
+    async function guardPassword(req, res, next, path) {
+      const key = `login:address:${addressKey(req.ip)}`;
+      if (!(await takeHit(knex, key, { cap: loginCap, windowMs: HOUR_MS })))
+        return refuse(
+          req,
+          res,
+          429,
+          'Too many sign-in attempts. Please try again later.',
+          'REQUESTS_EXCEEDED',
+        );
+      if (path === '/auth/login') {
+        res.once('finish', () => {
+          if (res.statusCode < 400) returnHit(knex, key, { windowMs: HOUR_MS }).catch(() => {});
+        });
+      }
+      const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+      if (path === '/auth/password/reset') return next();
+      const email = typeof b.email === 'string' ? b.email.trim().toLowerCase() : '';
+      if (!email) return next();
+      const user = await knex('directus_users as u')
+        .whereRaw('LOWER(u.email) = ?', [email])
+        .first('u.id', 'u.password', 'u.role');
+      const appOnly = user && !(await studioAccess(knex, user));
+      if (!user || (user.password && !appOnly)) return next();
+      // A reset request answers as for any address, so accounts cannot be told apart.
+      if (path === '/auth/password/request') return res.status(204).end();
+      res.status(401);
+      return res.json({
+        errors: [{ message: 'Invalid user credentials.', extensions: { code: 'INVALID_CREDENTIALS' } }],
+      });
     }
   });
 
@@ -175,37 +244,7 @@ export default ({ init, filter }, { env, database: knex, logger, services }) => 
 
   filter(
     'members.items.create',
-    nonAdmin(async (payload, meta, db) => {
-      const p = { ...payload };
-      p.first_name = cleanName(p.first_name, 'First name', { required: true });
-      p.last_name = cleanName(p.last_name, 'Last name', { required: true });
-      if ('father_name' in p) p.father_name = cleanName(p.father_name, "Father's name");
-      if ('date_of_birth' in p) p.date_of_birth = cleanBirthDate(p.date_of_birth, { minAge: await ageCriteria(db) });
-      if ('gender' in p) cleanGender(p.gender);
-      if ('address' in p) p.address = cleanPlace(p.address, 'Address');
-      for (const [field, label] of [
-        ['village', 'Village'],
-        ['voting_area', 'Voting area'],
-        ['working_area', 'Working area'],
-        ['qualification', 'Qualification'],
-        ['business', 'Business'],
-        ['previous_party', 'Previous party'],
-      ]) {
-        if (field in p) p[field] = cleanPlace(p[field], label, { max: MAX.short });
-      }
-      cleanPhoneField(p.phone_number ?? null, 'Phone number');
-      if ('whatsapp_number' in p) cleanPhoneField(p.whatsapp_number, 'WhatsApp number');
-      if ('email' in p) p.email = cleanEmail(p.email);
-      if ('family_members_count' in p) cleanCount(p.family_members_count, 'Family members');
-      for (const [field, label] of [
-        ['facebook_url', 'Facebook link'],
-        ['twitter_url', 'Twitter link'],
-        ['instagram_url', 'Instagram link'],
-      ]) {
-        if (field in p) p[field] = cleanLink(p[field], label);
-      }
-      return p;
-    }),
+    nonAdmin(async (payload, meta, db) => cleanMemberRecord(payload, { minAge: await ageCriteria(db) })),
   );
 
   filter(

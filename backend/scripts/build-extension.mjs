@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import { BACKEND_DIR } from './lib/instance.mjs';
 
-export const EXTENSIONS = ['custom', 'booth-guard', 'guard'];
+export const EXTENSIONS = ['custom', 'booth-guard', 'guard', 'assets-queue'];
 
 export async function buildExtensions({ quiet = false } = {}) {
   for (const name of EXTENSIONS) {

@@ -1,6 +1,6 @@
 // Indexes for the listings, by raw SQL (Directus snapshots do not carry them), and
-// on SQLite what keeps the voter search and statistics cheap at scale: a trigram
-// search table and a counts table, kept in step with `voters` by triggers.
+// on SQLite and PostgreSQL what keeps the voter search and statistics cheap at scale:
+// a search table in booth order and a counts table, kept in step with `voters` by triggers.
 // Safe to run again.   node scripts/indexes.mjs   (DB_* settings as for Directus)
 import { clientOf } from '../extensions/shared/db.js';
 import { createCountsTable } from '../extensions/shared/voter-counts.js';
@@ -31,8 +31,8 @@ export async function createIndexes(db) {
       [name, table, ...columns],
     );
   }
-  // Elsewhere the search and the figures read `voters` itself.
-  if (clientOf(db) === 'sqlite') {
+  // Elsewhere (MySQL) the search and the figures read `voters` itself.
+  if (['sqlite', 'pg'].includes(clientOf(db))) {
     await createSearchTable(db);
     await createCountsTable(db);
   }
@@ -42,7 +42,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const db = knexFromEnv();
   try {
     await createIndexes(db);
-    const tables = clientOf(db) === 'sqlite' ? ', with the voter search and counts tables' : '';
+    const tables = ['sqlite', 'pg'].includes(clientOf(db)) ? ', with the voter search and counts tables' : '';
     console.log(`${indexes.length} indexes are in place${tables}.`);
   } finally {
     await db.destroy();

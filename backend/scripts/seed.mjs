@@ -40,6 +40,10 @@ async function createMany(api, collection, items, chunk = 50) {
   return ids;
 }
 
+async function updateMany(api, collection, items, chunk = 50) {
+  for (let i = 0; i < items.length; i += chunk) await api.patch(`/items/${collection}`, items.slice(i, i + chunk));
+}
+
 function daysAgo(n, hour = 10) {
   const d = new Date(Date.UTC(2024, 11, 20, hour));
   d.setUTCDate(d.getUTCDate() - n);
@@ -173,8 +177,9 @@ export async function seed(
       s.booths.map((b) => ({ survey_id: id, assembly_booth_id: b, booth_id: b })),
     );
   }
-  await api.patch(
-    '/items/surveys',
+  await updateMany(
+    api,
+    'surveys',
     SURVEYS.map((s) => ({ id: surveyIds[s.key], date_created: s.date })),
   );
   await createMany(
@@ -223,8 +228,9 @@ export async function seed(
     'voter_survey',
     completions.map(({ _date, ...c }) => c),
   );
-  await api.patch(
-    '/items/voter_survey',
+  await updateMany(
+    api,
+    'voter_survey',
     vsIds.map((id, i) => ({ id, date_created: completions[i]._date })),
   );
   await createMany(api, 'survey_answers', answers);
@@ -244,8 +250,9 @@ export async function seed(
       thumbnail: newsPictures[i % newsPictures.length],
     })),
   );
-  await api.patch(
-    '/items/news',
+  await updateMany(
+    api,
+    'news',
     newsIds.map((id, i) => ({ id, date_created: daysAgo(i * 3, 8 + (i % 9)) })),
   );
 

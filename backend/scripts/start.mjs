@@ -2,6 +2,8 @@
 // A Directus that dies, or stops answering its health check, is started
 // again, after a pause that grows while it keeps failing.
 //   npm run start [-- --voters N]
+//   npm run start -- --db postgres [--instances N]
+//   npm run start -- import-roll FILE.csv
 import { buildExtensions } from './build-extension.mjs';
 import {
   assertPortFree,
@@ -27,6 +29,22 @@ const RESTART_FIRST_MS = 1000;
 const RESTART_MAX_MS = 30000;
 // A run this long counts as healthy: the next failure waits the shortest time again.
 const HEALTHY_MS = 60000;
+
+// `npm run backend -- import-roll FILE.csv` loads an electoral roll instead.
+if (process.argv[2] === 'import-roll') {
+  const { main } = await import('./import-roll.mjs');
+  process.exit(await main(process.argv.slice(3)));
+}
+
+// `--db postgres` runs on a PostgreSQL of the data folder's own (as BACKEND_DB=postgres);
+// `--instances N` runs N Directus processes on it behind a balancer (BACKEND_INSTANCES).
+for (const [arg, name] of [
+  ['--db', 'BACKEND_DB'],
+  ['--instances', 'BACKEND_INSTANCES'],
+]) {
+  const i = process.argv.indexOf(arg);
+  if (i > 0) process.env[name] = process.argv[i + 1] ?? '';
+}
 
 // Files made from here on (database, uploads, logs) are for the owner only.
 process.umask(0o077);
@@ -126,7 +144,18 @@ try {
     useTemplate: booth1Voters === DEFAULT_BOOTH1_VOTERS,
   });
   await lockDown(settings.dataDir);
-  await supervise(plan.env, settings);
+  if (settings.instances > 1) {
+    const { startInstances } = await import('./lib/cluster.mjs');
+    const envs = await startInstances(settings, plan.env);
+    // Each instance is watched on its own port.
+    for (const env of envs) {
+      const own = `http://127.0.0.1:${env.PORT}`;
+      await supervise(env, { ...settings, host: '127.0.0.1', port: Number(env.PORT), publicUrl: own });
+    }
+    // Ready once every instance answers, not only the first one the balancer finds.
+    await Promise.all(envs.map((e) => waitForPing(`http://127.0.0.1:${e.PORT}`, { timeoutMs: 90000 })));
+    log(`${settings.instances} Directus instances on one PostgreSQL and Redis, behind HAProxy.`);
+  } else await supervise(plan.env, settings);
   // A Directus that dies before it answers is started again like any other.
   await waitForPing(settings.publicUrl, { timeoutMs: 90000 });
   log('');

@@ -1,6 +1,7 @@
 // Starts a fresh backend exactly as `npm run start` does, in a temporary folder
 // on a free port, and offers small helpers for signing in.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,29 @@ export const PHONES = {
   user: '9876500003',
   member: '9876500004',
 };
+
+// The database the backend tests run on: BACKEND_TEST_DB=postgres runs them on
+// PostgreSQL (each backend with a cluster of its own).
+export const TEST_DB = process.env.BACKEND_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+// The knex settings of a data folder's database, as its starter set it up.
+export async function knexSettings(dataDir, secrets) {
+  const where = path.join(dataDir, 'postgres.json');
+  if (TEST_DB === 'postgres' && existsSync(where)) {
+    const connection = JSON.parse(await readFile(where, 'utf8'));
+    return { client: 'pg', connection: { ...connection, password: secrets.DB_PASSWORD }, pool: { min: 0, max: 2 } };
+  }
+  return { client: 'sqlite3', connection: { filename: path.join(dataDir, 'database.sqlite') }, useNullAsDefault: true };
+}
+
+// The rows of a knex.raw answer, whichever the database.
+export const rowsOf = (answer) => answer.rows ?? answer;
+
+// The names of the database's indexes.
+export async function indexNames(knex) {
+  if (knex.client.config.client === 'pg') return knex('pg_indexes').where('schemaname', 'public').pluck('indexname');
+  return knex('sqlite_master').where('type', 'index').pluck('name');
+}
 
 // `viaNpm` starts it the way people do from the repository root: `npm run backend -- <args>`.
 export async function startBackend({ env = {}, args = [], dataDir: reuse = null, viaNpm = false } = {}) {
@@ -35,6 +59,7 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
       OTP_OUTBOX: 'true',
       APP_ORIGINS: 'http://127.0.0.1:5999',
       LOG_STYLE: 'raw',
+      BACKEND_DB: TEST_DB,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -91,25 +116,15 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
       return { token: res.data.access_token, user: res.data.user, reply: res };
     },
     // Lets the next OTP request for a number through at once.
-    async clearThrottle(phone) {
-      const knex = (await import('knex')).default({
-        client: 'sqlite3',
-        connection: { filename: path.join(dataDir, 'database.sqlite') },
-        useNullAsDefault: true,
-      });
-      try {
+    clearThrottle(phone) {
+      return this.sql(async (knex) => {
         await knex('otp_throttle').where('id', 'like', `${phone}|%`).del();
         await knex('rate_counters').where('id', 'like', `otp-send:pair:${phone}|%`).del();
-      } finally {
-        await knex.destroy();
-      }
-    },
-    async sql(work) {
-      const knex = (await import('knex')).default({
-        client: 'sqlite3',
-        connection: { filename: path.join(dataDir, 'database.sqlite') },
-        useNullAsDefault: true,
       });
+    },
+    // Runs `work` with a knex connection to the instance's database.
+    async sql(work) {
+      const knex = (await import('knex')).default(await knexSettings(dataDir, secrets));
       try {
         return await work(knex);
       } finally {

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import knexFactory from 'knex';
 import { ONCE_COLLECTIONS } from '../extensions/shared/once.js';
 import { BACKEND_DIR } from '../scripts/lib/instance.mjs';
-import { PHONES, startBackend } from './helpers.mjs';
+import { indexNames, PHONES, startBackend, TEST_DB } from './helpers.mjs';
 
 test('the cached template keeps no session: no refresh token of the setup admin survives it', async () => {
   await (await startBackend()).stop();
@@ -49,7 +49,10 @@ test('a restart keeps the data and secrets, and moves media addresses to the new
   }
 });
 
-test('a data folder from before the phone ids gets them, and its repeated completions are merged', async () => {
+// The folder is changed while stopped: its SQLite file.
+const sqliteOnly = { skip: TEST_DB !== 'sqlite' && 'changes the SQLite file of a stopped folder' };
+
+test('a data folder from before the phone ids gets them, and its repeated completions are merged', sqliteOnly, async () => {
   const first = await startBackend();
   let second;
   try {
@@ -80,7 +83,7 @@ test('a data folder from before the phone ids gets them, and its repeated comple
       }
       const pair = { survey_id: repeated.survey_id, voter_profile_id: repeated.voter_profile_id };
       assert.deepEqual(await db('voter_survey').where(pair).pluck('id'), [repeated.id]);
-      const names = await db('sqlite_master').where('type', 'index').pluck('name');
+      const names = await indexNames(db);
       assert.ok(names.includes('voter_survey_once') && !names.includes('voter_survey_survey_voter'));
     });
     const w = await second.signIn(PHONES.worker1);

@@ -8,7 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { BACKEND_DIR, freePort } from '../scripts/lib/instance.mjs';
-import { PHONES, startBackend } from './helpers.mjs';
+import { PHONES, startBackend, TEST_DB } from './helpers.mjs';
+
+// These look at or change the folder's SQLite file.
+const sqliteOnly = { skip: TEST_DB !== 'sqlite' && 'about the SQLite file of the folder' };
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const isRunning = (pid) => {
@@ -114,6 +117,7 @@ test('start refuses a port in use and a database that cannot be written', async 
     await rm(dir, { recursive: true, force: true });
   }
 
+  if (TEST_DB !== 'sqlite') return;
   const be = await startBackend();
   await be.stop({ keepData: true });
   const db = path.join(be.dataDir, 'database.sqlite');
@@ -130,7 +134,7 @@ test('start refuses a port in use and a database that cannot be written', async 
   }
 });
 
-test('the data folder is private, and a copy of it uses its own database', async () => {
+test('the data folder is private, and a copy of it uses its own database', sqliteOnly, async () => {
   const be = await startBackend();
   let copy;
   try {
@@ -194,7 +198,7 @@ test('the log: OTP lines always, requests only on demand and without tokens, no 
   }
 });
 
-test('an older data folder loses its paths and public admin address', async () => {
+test('an older data folder loses its paths and public admin address', sqliteOnly, async () => {
   const be = await startBackend();
   await be.stop({ keepData: true });
   const envFile = path.join(be.dataDir, '.env');

@@ -9,11 +9,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { applyAccess } from '../scripts/access.mjs';
-import { PHONES, startBackend } from './helpers.mjs';
+import { PHONES, startBackend, TEST_DB } from './helpers.mjs';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
-test('a data folder of the 10.10.4 backend keeps its stance, accounts and access', async () => {
+// The folder of 10.10.4 holds a SQLite database.
+const sqliteOnly = { skip: TEST_DB !== 'sqlite' && 'the older folder is a SQLite one' };
+
+test('a data folder of the 10.10.4 backend keeps its stance, accounts and access', sqliteOnly, async () => {
   const made = JSON.parse(await readFile(path.join(FIXTURES, 'folder-10.10.4.json'), 'utf8'));
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantora-upgrade-test-'));
   execFileSync('tar', ['-xzf', path.join(FIXTURES, 'folder-10.10.4.tar.gz'), '-C', dataDir]);

@@ -3,6 +3,9 @@
 // `voters`, run against the same database as the endpoints.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { jsonText, parseJson } from '../extensions/shared/db.js';
+import { dropCountsTriggers } from '../extensions/shared/voter-counts.js';
+import { dropSearchTriggers } from '../extensions/shared/voter-search.js';
 import { createIndexes } from '../scripts/indexes.mjs';
 import { PHONES, startBackend } from './helpers.mjs';
 
@@ -27,7 +30,7 @@ function scanSearch(knex, { booth, reached, term, survey }) {
   if (term.trim())
     q.where((w) => {
       for (const [col, key] of SEARCHED)
-        w.orWhereRaw(`LOWER(json_extract(${col}, '$.${key}')) LIKE ? ESCAPE '\\'`, [like]);
+        w.orWhereRaw(`LOWER(${jsonText(knex, col, key).toQuery()}) LIKE ? ESCAPE '\\'`, [like]);
       w.orWhere('mobile_number', 'like', like);
     });
   if (survey) {
@@ -45,21 +48,22 @@ function scanSearch(knex, { booth, reached, term, survey }) {
 
 // The figures of a booth, by a scan of the roll.
 async function scanStats(knex, booth) {
-  const g = `LOWER(json_extract(english, '$.gender'))`;
+  const g = `LOWER(${jsonText(knex, 'english', 'gender').toQuery()})`;
+  const reached = `reached = ${knex.raw('?', [true]).toQuery()}`;
   const male = `${g} IN ('male', 'm')`;
   const female = `${g} IN ('female', 'f')`;
   const row = await knex('voters')
     .where('assembly_booth_id', booth)
     .first(
       knex.raw('COUNT(*) as total_voters'),
-      knex.raw('SUM(CASE WHEN reached = 1 THEN 1 ELSE 0 END) as total_reached'),
+      knex.raw(`SUM(CASE WHEN ${reached} THEN 1 ELSE 0 END) as total_reached`),
       knex.raw(`SUM(CASE WHEN support_status = 'supports' THEN 1 ELSE 0 END) as supports`),
       knex.raw(`SUM(CASE WHEN support_status = 'against' THEN 1 ELSE 0 END) as against`),
       knex.raw(`SUM(CASE WHEN support_status = 'neutral' THEN 1 ELSE 0 END) as neutral`),
       knex.raw(`SUM(CASE WHEN ${male} THEN 1 ELSE 0 END) as total_male_voters`),
       knex.raw(`SUM(CASE WHEN ${female} THEN 1 ELSE 0 END) as total_female_voters`),
-      knex.raw(`SUM(CASE WHEN ${male} AND reached = 1 THEN 1 ELSE 0 END) as reached_male_voters`),
-      knex.raw(`SUM(CASE WHEN ${female} AND reached = 1 THEN 1 ELSE 0 END) as reached_female_voters`),
+      knex.raw(`SUM(CASE WHEN ${male} AND ${reached} THEN 1 ELSE 0 END) as reached_male_voters`),
+      knex.raw(`SUM(CASE WHEN ${female} AND ${reached} THEN 1 ELSE 0 END) as reached_female_voters`),
     );
   return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, Number(v ?? 0)]));
 }
@@ -115,8 +119,8 @@ describe('voter search equals a scan of the roll', () => {
     const [v] = await be.sql((knex) =>
       knex('voters').where('assembly_booth_id', 1).whereNot('mobile_number', '').orderBy('id').limit(1),
     );
-    const en = JSON.parse(v.english);
-    const hi = JSON.parse(v.hindi);
+    const en = parseJson(v.english);
+    const hi = parseJson(v.hindi);
     const [first, surname] = en.name.split(' ');
     terms = [
       ['no search', ''],
@@ -243,10 +247,8 @@ describe('writes keep the search and the figures in step', () => {
     const [voter] = await be.sql((knex) => knex('voters').where('assembly_booth_id', 1).limit(1));
     // SQLite rebuilds a table for some schema changes, which drops its triggers.
     await be.sql(async (knex) => {
-      const triggers = await knex('sqlite_master')
-        .where({ type: 'trigger', tbl_name: 'voters' })
-        .pluck('name');
-      for (const t of triggers) await knex.raw(`DROP TRIGGER ${t}`);
+      await dropSearchTriggers(knex);
+      await dropCountsTriggers(knex);
       await knex('voters')
         .where('id', voter.id)
         .update({ english: JSON.stringify({ name: 'Yusuf Wexler', gender: 'male' }), reached: true });

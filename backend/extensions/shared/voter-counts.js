@@ -1,4 +1,4 @@
-// The voter statistics of a booth. On SQLite a small table holds the number of
+// The voter statistics of a booth. On SQLite and PostgreSQL a small table holds the number of
 // voters per booth, reached state, stance and gender, kept in step with `voters`
 // by triggers, so that the figures are a read of a few rows instead of a pass
 // over the whole roll. Elsewhere they are counted from `voters` directly.
@@ -31,9 +31,47 @@ const TRIGGERS = {
   [`${COUNTS_TABLE}_delete`]: `AFTER DELETE ON voters BEGIN ${remove('old')} END`,
 };
 
+// PostgreSQL: the same table, kept by one plpgsql trigger function.
+function pgKeyValues(ref) {
+  const gender = `LOWER(${ref}.english::jsonb ->> 'gender')`;
+  return [
+    `COALESCE(${ref}.assembly_booth_id, -1)`,
+    `CASE WHEN ${ref}.reached IS NULL THEN -1 WHEN ${ref}.reached THEN 1 ELSE 0 END`,
+    `CASE WHEN ${ref}.support_status IN (${STANCES.map((s) => `'${s}'`).join(', ')}) THEN ${ref}.support_status ELSE '' END`,
+    `CASE WHEN ${gender} IN ('male', 'm') THEN 'm' WHEN ${gender} IN ('female', 'f') THEN 'f' ELSE '' END`,
+  ].join(', ');
+}
+const PG_NAME = `${COUNTS_TABLE}_sync`;
+
+async function createPgCountsTable(trx) {
+  await trx.raw(`DROP TRIGGER IF EXISTS ${PG_NAME} ON voters`);
+  await trx.raw(`DROP TABLE IF EXISTS ${COUNTS_TABLE}`);
+  await trx.raw(
+    `CREATE TABLE ${COUNTS_TABLE} (booth INTEGER NOT NULL, reached INTEGER NOT NULL, stance TEXT NOT NULL, gender TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (${KEY}))`,
+  );
+  await trx.raw(
+    `INSERT INTO ${COUNTS_TABLE} (${KEY}, n) SELECT ${pgKeyValues('voters')}, COUNT(*) FROM voters GROUP BY 1, 2, 3, 4`,
+  );
+  await trx.raw(`CREATE OR REPLACE FUNCTION ${PG_NAME}() RETURNS trigger LANGUAGE plpgsql AS $body$
+    BEGIN
+      IF TG_OP <> 'INSERT' THEN
+        UPDATE ${COUNTS_TABLE} SET n = n - 1 WHERE (${KEY}) = (${pgKeyValues('OLD')});
+      END IF;
+      IF TG_OP <> 'DELETE' THEN
+        INSERT INTO ${COUNTS_TABLE} (${KEY}, n) VALUES (${pgKeyValues('NEW')}, 1)
+          ON CONFLICT (${KEY}) DO UPDATE SET n = ${COUNTS_TABLE}.n + 1;
+      END IF;
+      RETURN NULL;
+    END $body$`);
+  await trx.raw(
+    `CREATE TRIGGER ${PG_NAME} AFTER INSERT OR DELETE OR UPDATE OF assembly_booth_id, reached, support_status, english ON voters FOR EACH ROW EXECUTE FUNCTION ${PG_NAME}()`,
+  );
+}
+
 // Builds the table and its triggers afresh from the roll, after every schema apply
 // (see createSearchTable).
 export async function createCountsTable(knex) {
+  if (clientOf(knex) === 'pg') return knex.transaction(createPgCountsTable);
   await knex.transaction(async (trx) => {
     for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
     await trx.raw(`DROP TABLE IF EXISTS ${COUNTS_TABLE}`);
@@ -49,7 +87,15 @@ export async function createCountsTable(knex) {
 
 const ready = new WeakMap();
 function hasCountsTable(knex) {
-  if (clientOf(knex) !== 'sqlite') return Promise.resolve(false);
+  const client = clientOf(knex);
+  if (client === 'pg' && !ready.has(knex.client)) {
+    const check = knex
+      .raw(`SELECT COUNT(*) AS n FROM pg_trigger WHERE tgname = ? AND tgrelid = to_regclass('voters')`, [PG_NAME])
+      .then(({ rows }) => Number(rows[0].n) === 1)
+      .catch(() => false);
+    ready.set(knex.client, check);
+  }
+  if (client !== 'sqlite' && client !== 'pg') return Promise.resolve(false);
   if (!ready.has(knex.client)) {
     const names = [COUNTS_TABLE, ...Object.keys(TRIGGERS)];
     const check = knex('sqlite_master')
@@ -67,7 +113,7 @@ function hasCountsTable(knex) {
 export async function boothVoterCount(knex, booth, reached) {
   if (!(await hasCountsTable(knex))) return null;
   const q = knex(COUNTS_TABLE).where('booth', booth);
-  if (reached !== undefined) q.where('reached', reached);
+  if (reached !== undefined) q.where('reached', Number(reached));
   const [{ total }] = await q.sum({ total: 'n' });
   return Number(total ?? 0);
 }
@@ -125,4 +171,10 @@ export async function boothCounts(knex, booth) {
     }
   }
   return out;
+}
+
+// For a bulk load: `createCountsTable` recounts afterwards.
+export async function dropCountsTriggers(knex) {
+  if (clientOf(knex) === 'pg') return knex.raw(`DROP TRIGGER IF EXISTS ${PG_NAME} ON voters`);
+  for (const name of Object.keys(TRIGGERS)) await knex.raw(`DROP TRIGGER IF EXISTS ${name}`);
 }

@@ -1,14 +1,16 @@
 // The voter search: which roll fields a search text is matched against, and the
 // SQL that keeps it cheap at scale. Shared by the endpoint and the index set-up.
 //
-// On SQLite a trigram full-text table holds the lowercased search fields, one row
-// per voter (rowid = voters.id), kept in step with `voters` by triggers. Its values
-// are exactly what a search compares, so a match there is a match on the roll.
+// On SQLite and PostgreSQL a plain table holds, per voter, the lowercased search fields joined into
+// one text, stored in booth order (its key is booth, then voter id) and kept in step
+// with `voters` by triggers. A worker's search reads only the own booth's stretch of
+// it, so its cost follows the booth, not the state's roll; its values are exactly
+// what a search compares, so a match there is a match on the roll.
 import { clientOf, jsonText } from './db.js';
 
 export const SEARCH_TABLE = 'voters_search';
 
-// [column of the search table, JSON column of voters, key]: the names, addresses and
+// [name, JSON column of voters, key]: the names, addresses and
 // relatives' names in both scripts and the voter id; mobile_number is matched as it stands.
 export const SEARCH_FIELDS = [
   ['name', 'english', 'name'],
@@ -19,76 +21,121 @@ export const SEARCH_FIELDS = [
   ['address_hindi', 'hindi', 'address'],
   ['relative_name_hindi', 'hindi', 'relative_name'],
 ];
-export const SEARCH_COLUMNS = [...SEARCH_FIELDS.map(([c]) => c), 'mobile'];
 
-// The full-text table and its storage tables: Directus must not take them for
-// collections (it warns about them on every start and offers them in the studio).
+// The search table, and the storage tables of the full-text table it replaced:
+// Directus must not take them for collections (it warns about them on every start
+// and offers them in the studio).
 export const SEARCH_TABLES = [
   SEARCH_TABLE,
-  ...['data', 'idx', 'content', 'config'].map((s) => `${SEARCH_TABLE}_${s}`),
+  ...['data', 'idx', 'content', 'config', 'docsize'].map((s) => `${SEARCH_TABLE}_${s}`),
 ];
 
-// Trigram matching needs at least three characters; shorter texts are compared
-// with LIKE over the same lowercased values.
-export const MIN_TRIGRAM_CHARS = 3;
+// Joins the fields in the stored text; no search text holds it, so a match never
+// spans two fields.
+const SEPARATOR = '\u0001';
 
-// The lowercased search values of the voter row `ref` ("voters", "new" or "old").
-// A roll record that is not valid JSON has nothing to match, rather than making
-// every write of that voter fail.
-function searchValues(ref) {
+// The search text of the voter row `ref` ("voters" or "new"). A roll record that is
+// not valid JSON has nothing to match, rather than making every write of that voter fail.
+function searchText(ref) {
   return [
     ...SEARCH_FIELDS.map(
       ([, col, key]) =>
-        `CASE WHEN json_valid(${ref}.${col}) THEN LOWER(json_extract(${ref}.${col}, '$.${key}')) END`,
+        `IFNULL(CASE WHEN json_valid(${ref}.${col}) THEN LOWER(json_extract(${ref}.${col}, '$.${key}')) END, '')`,
     ),
-    `LOWER(${ref}.mobile_number)`,
-  ].join(', ');
+    `IFNULL(LOWER(${ref}.mobile_number), '')`,
+  ].join(` || char(1) || `);
 }
+const COLUMNS = 'assembly_booth_id, id, reached, text';
+const rowOf = (ref) => `IFNULL(${ref}.assembly_booth_id, -1), ${ref}.id, ${ref}.reached, ${searchText(ref)}`;
 
 const TRIGGERS = {
   [`${SEARCH_TABLE}_insert`]: `AFTER INSERT ON voters BEGIN
-    INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (new.id, ${searchValues('new')});
+    INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) VALUES (${rowOf('new')});
   END`,
-  [`${SEARCH_TABLE}_update`]: `AFTER UPDATE OF id, english, hindi, mobile_number ON voters BEGIN
-    DELETE FROM ${SEARCH_TABLE} WHERE rowid = old.id;
-    INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCH_COLUMNS.join(', ')}) VALUES (new.id, ${searchValues('new')});
+  [`${SEARCH_TABLE}_update`]: `AFTER UPDATE OF id, assembly_booth_id, reached, english, hindi, mobile_number ON voters BEGIN
+    DELETE FROM ${SEARCH_TABLE} WHERE assembly_booth_id = IFNULL(old.assembly_booth_id, -1) AND id = old.id;
+    INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) VALUES (${rowOf('new')});
   END`,
   [`${SEARCH_TABLE}_delete`]: `AFTER DELETE ON voters BEGIN
-    DELETE FROM ${SEARCH_TABLE} WHERE rowid = old.id;
+    DELETE FROM ${SEARCH_TABLE} WHERE assembly_booth_id = IFNULL(old.assembly_booth_id, -1) AND id = old.id;
   END`,
 };
+
+// PostgreSQL: the same table, kept by one plpgsql trigger function. Its rows are
+// reordered by booth when the table is built (CLUSTER), so that a booth's stretch
+// is a few pages.
+const PG_FUNCTION = `${SEARCH_TABLE}_sync`;
+const PG_TRIGGER = `${SEARCH_TABLE}_sync`;
+function pgSearchText(ref) {
+  return [
+    ...SEARCH_FIELDS.map(([, col, key]) => `COALESCE(LOWER(${ref}.${col}::jsonb ->> '${key}'), '')`),
+    `COALESCE(LOWER(${ref}.mobile_number), '')`,
+  ].join(` || chr(1) || `);
+}
+const pgRowOf = (ref) => `COALESCE(${ref}.assembly_booth_id, -1), ${ref}.id, ${ref}.reached, ${pgSearchText(ref)}`;
+
+async function createPgSearchTable(trx) {
+  await trx.raw(`DROP TRIGGER IF EXISTS ${PG_TRIGGER} ON voters`);
+  await trx.raw(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
+  await trx.raw(
+    `CREATE TABLE ${SEARCH_TABLE} (assembly_booth_id INTEGER NOT NULL, id INTEGER NOT NULL, reached BOOLEAN, text TEXT NOT NULL, CONSTRAINT ${SEARCH_TABLE}_pkey PRIMARY KEY (assembly_booth_id, id))`,
+  );
+  await trx.raw(`INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) SELECT ${pgRowOf('voters')} FROM voters ORDER BY 1, 2`);
+  await trx.raw(`CREATE OR REPLACE FUNCTION ${PG_FUNCTION}() RETURNS trigger LANGUAGE plpgsql AS $body$
+    BEGIN
+      IF TG_OP <> 'INSERT' THEN
+        DELETE FROM ${SEARCH_TABLE} WHERE assembly_booth_id = COALESCE(OLD.assembly_booth_id, -1) AND id = OLD.id;
+      END IF;
+      IF TG_OP <> 'DELETE' THEN
+        INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) VALUES (${pgRowOf('NEW')});
+      END IF;
+      RETURN NULL;
+    END $body$`);
+  await trx.raw(
+    `CREATE TRIGGER ${PG_TRIGGER} AFTER INSERT OR DELETE OR UPDATE OF id, assembly_booth_id, reached, english, hindi, mobile_number ON voters FOR EACH ROW EXECUTE FUNCTION ${PG_FUNCTION}()`,
+  );
+}
 
 // Builds the table and its triggers afresh from the roll. It runs after every schema
 // apply: a schema change that rebuilds `voters` (SQLite alters a table by copying
 // it) drops the triggers, writes made meanwhile are missed, and a changed
-// definition here replaces the old one.
+// definition here replaces the old one (also the full-text table of older folders).
 export async function createSearchTable(knex) {
+  if (clientOf(knex) === 'pg') {
+    await knex.transaction(createPgSearchTable);
+    await knex.raw(`CLUSTER ${SEARCH_TABLE} USING ${SEARCH_TABLE}_pkey`);
+    await knex.raw(`ANALYZE ${SEARCH_TABLE}`);
+    return;
+  }
   await knex.transaction(async (trx) => {
     for (const name of Object.keys(TRIGGERS)) await trx.raw(`DROP TRIGGER IF EXISTS ${name}`);
     await trx.raw(`DROP TABLE IF EXISTS ${SEARCH_TABLE}`);
     await trx.raw(
-      `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${SEARCH_COLUMNS.join(', ')}, tokenize = 'trigram case_sensitive 1', columnsize = 0)`,
+      `CREATE TABLE ${SEARCH_TABLE} (assembly_booth_id INTEGER NOT NULL, id INTEGER NOT NULL, reached, text TEXT NOT NULL, PRIMARY KEY (assembly_booth_id, id)) WITHOUT ROWID`,
     );
-    await trx.raw(
-      `INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCH_COLUMNS.join(', ')}) SELECT voters.id, ${searchValues('voters')} FROM voters`,
-    );
+    await trx.raw(`INSERT INTO ${SEARCH_TABLE} (${COLUMNS}) SELECT ${rowOf('voters')} FROM voters`);
     for (const [name, body] of Object.entries(TRIGGERS)) await trx.raw(`CREATE TRIGGER ${name} ${body}`);
   });
 }
 
-// Indexes of schema/model.mjs that the search names.
-const BOOTH_INDEX = 'voters_booth';
-const BOOTH_REACHED_INDEX = 'voters_booth_reached';
-
-// Whether this database has the search table with all its triggers and indexes;
-// asked once per connection pool.
+// Whether this database has the search table with all its triggers; asked once per
+// connection pool.
 const ready = new WeakMap();
 export function hasSearchTable(knex) {
-  if (clientOf(knex) !== 'sqlite') return Promise.resolve(false);
+  const client = clientOf(knex);
+  if (client === 'pg' && !ready.has(knex.client)) {
+    const check = knex
+      .raw(`SELECT COUNT(*) AS n FROM pg_trigger WHERE tgname = ? AND tgrelid = to_regclass('voters')`, [PG_TRIGGER])
+      .then(({ rows }) => Number(rows[0].n) === 1)
+      .catch(() => false);
+    ready.set(knex.client, check);
+  }
+  if (client !== 'sqlite' && client !== 'pg') return Promise.resolve(false);
   if (!ready.has(knex.client)) {
-    const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS), BOOTH_INDEX, BOOTH_REACHED_INDEX];
+    const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS)];
     const check = knex('sqlite_master')
       .whereIn('name', names)
+      .where((w) => w.where('type', 'trigger').orWhere((t) => t.where('type', 'table').where('sql', 'like', '%WITHOUT ROWID%')))
       .count({ n: '*' })
       .then(([{ n }]) => Number(n) === names.length)
       .catch(() => false);
@@ -102,31 +149,18 @@ function escapeLike(s) {
 }
 
 // The voters whose search fields contain `term` (lowercased and trimmed; empty for
-// all): a query to add the booth's conditions to, and the column that orders its
-// pages. `byReached` says whether a reached filter will be added.
-export async function votersMatching(knex, term, { byReached }) {
+// all): a query to add the booth's conditions to (`voters.assembly_booth_id`,
+// `voters.reached`, `voters.id` name the same values in either form), and the
+// column that orders its pages.
+export async function votersMatching(knex, term) {
   const like = `%${escapeLike(term)}%`;
   if (!term) return { query: knex('voters'), order: 'voters.id' };
   if (await hasSearchTable(knex)) {
-    if ([...term].length >= MIN_TRIGRAM_CHARS) {
-      // The search table leads, its matches in rowid (= voter id) order: a page ends
-      // at its last voter, and each match is checked in a small index of the booths,
-      // never in the roll itself. One quoted phrase: its trigrams in a row, i.e. the
-      // text as a substring.
-      const index = byReached ? BOOTH_REACHED_INDEX : BOOTH_INDEX;
-      const query = knex
-        .from(
-          knex.raw(
-            `${SEARCH_TABLE} CROSS JOIN voters INDEXED BY ${index} ON voters.id = ${SEARCH_TABLE}.rowid`,
-          ),
-        )
-        .whereRaw(`${SEARCH_TABLE} MATCH ?`, [`"${term.replace(/"/g, '""')}"`]);
-      return { query, order: `${SEARCH_TABLE}.rowid` };
-    }
-    const query = knex('voters').whereRaw(
-      `voters.id IN (SELECT rowid FROM ${SEARCH_TABLE} WHERE ${SEARCH_COLUMNS.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
-      SEARCH_COLUMNS.map(() => like),
-    );
+    // The booth's stretch of the search table stands in for `voters`: the caller's
+    // booth condition picks it, and pages come in its own (voter id) order.
+    const query = knex({ voters: SEARCH_TABLE });
+    if (term.includes(SEPARATOR)) query.whereRaw('1 = 0');
+    else query.whereRaw(`voters.text LIKE ? ESCAPE '\\'`, [like]);
     return { query, order: 'voters.id' };
   }
   // Elsewhere the roll itself is read.
@@ -136,4 +170,11 @@ export async function votersMatching(knex, term, { byReached }) {
     w.orWhere('voters.mobile_number', 'like', like);
   });
   return { query, order: 'voters.id' };
+}
+
+// For a bulk load: the rows written meanwhile reach the table when
+// `createSearchTable` rebuilds it afterwards.
+export async function dropSearchTriggers(knex) {
+  if (clientOf(knex) === 'pg') return knex.raw(`DROP TRIGGER IF EXISTS ${PG_TRIGGER} ON voters`);
+  for (const name of Object.keys(TRIGGERS)) await knex.raw(`DROP TRIGGER IF EXISTS ${name}`);
 }

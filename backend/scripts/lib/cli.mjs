@@ -1,6 +1,7 @@
 // What the stand-alone scripts connect to: the local data folder by default, or
 // any Directus given by DIRECTUS_URL and an env file (CONFIG_PATH) / variables.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { createRequire } from 'node:module';
 import { parse } from 'dotenv';
 import { Api } from './api.mjs';
@@ -36,6 +37,7 @@ export async function adminApi() {
 // A knex connection from Directus's own DB_* settings.
 export function knexFromEnv(env = deploymentEnv()) {
   const knex = require('knex');
+  if (!env.DB_CLIENT && resolveSettings(env).db === 'postgres') return localPostgres(resolveSettings(env));
   const client = env.DB_CLIENT || 'sqlite3';
   if (client === 'sqlite3')
     return knex({
@@ -51,4 +53,14 @@ export function knexFromEnv(env = deploymentEnv()) {
     password: env.DB_PASSWORD,
   };
   return knex({ client, connection });
+}
+
+// The PostgreSQL of the local data folder, while the backend runs on it.
+function localPostgres(settings) {
+  const where = path.join(settings.dataDir, 'postgres.json');
+  if (!existsSync(where))
+    throw new Error(`${settings.dataDir} has no PostgreSQL yet: start the backend with --db postgres first.`);
+  const connection = JSON.parse(readFileSync(where, 'utf8'));
+  const { DB_PASSWORD: password } = parse(readFileSync(settings.envFile));
+  return require('knex')({ client: 'pg', connection: { ...connection, password } });
 }

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer, isIP } from 'node:net';
 import { chmod, lstat, mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,6 +12,9 @@ import { CAP_DEFAULTS } from '../../extensions/shared/limits.js';
 import { COUNTS_TABLE } from '../../extensions/shared/voter-counts.js';
 import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
 import { backendNode } from './node.mjs';
+import { stopKept } from './cluster.mjs';
+import { freePort } from './ports.mjs';
+import { connect as connectPostgres, startPostgres, stopPostgres } from './postgres.mjs';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -110,11 +114,22 @@ export function resolveSettings(env = process.env) {
   if (smsProvider === 'webhook' && !env.SMS_WEBHOOK_URL)
     throw new Error('SMS_PROVIDER=webhook needs SMS_WEBHOOK_URL');
   const otpOutbox = flag(env.OTP_OUTBOX, false);
+  const db = (env.BACKEND_DB || 'sqlite').trim().toLowerCase();
+  if (!['sqlite', 'postgres'].includes(db)) throw new Error(`BACKEND_DB must be "sqlite" or "postgres", not "${db}"`);
+  const instances = Number(env.BACKEND_INSTANCES || 1);
+  if (!Number.isInteger(instances) || instances < 1 || instances > 32)
+    throw new Error('--instances (BACKEND_INSTANCES) must be a whole number from 1 to 32');
+  if (instances > 1 && db !== 'postgres')
+    throw new Error('Several instances share one PostgreSQL: add --db postgres (BACKEND_DB=postgres).');
   const adminEmail = (env.BACKEND_ADMIN_EMAIL || '').trim();
   if (adminEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(adminEmail))
     throw new Error(`BACKEND_ADMIN_EMAIL is not an e-mail address: ${adminEmail}`);
   return {
     dataDir,
+    db,
+    instances,
+    // Set by openDatabase when the folder's PostgreSQL runs: { host, port, user, password, database }.
+    pg: null,
     port,
     host,
     publicUrl,
@@ -180,13 +195,16 @@ export async function ensureEnvFile(settings) {
 }
 
 // The data folder holds live refresh tokens: only its owner may read it.
-export async function lockDown(dir) {
-  await chmod(dir, 0o700);
+// The cluster of the folder's PostgreSQL is PostgreSQL's own (see postgres.mjs).
+export async function lockDown(dir, top = true) {
+  const cluster = top && existsSync(path.join(dir, 'postgres'));
+  await chmod(dir, cluster && process.getuid?.() === 0 ? 0o711 : 0o700);
   for (const name of await readdir(dir)) {
+    if (cluster && name === 'postgres') continue;
     const p = path.join(dir, name);
     const st = await lstat(p);
     if (st.isSymbolicLink()) continue;
-    if (st.isDirectory()) await lockDown(p);
+    if (st.isDirectory()) await lockDown(p, false);
     else await chmod(p, 0o600);
   }
 }
@@ -220,8 +238,16 @@ export function directusEnv(settings, extra = {}) {
   return {
     ...env,
     CONFIG_PATH: settings.envFile,
-    DB_CLIENT: 'sqlite3',
-    DB_FILENAME: settings.dbFile,
+    // DB_PASSWORD of PostgreSQL comes from the env file.
+    ...(settings.db === 'postgres'
+      ? {
+          DB_CLIENT: 'pg',
+          DB_HOST: settings.pg.host,
+          DB_PORT: String(settings.pg.port),
+          DB_DATABASE: settings.pg.database,
+          DB_USER: settings.pg.user,
+        }
+      : { DB_CLIENT: 'sqlite3', DB_FILENAME: settings.dbFile }),
     STORAGE_LOCATIONS: 'local',
     STORAGE_LOCAL_ROOT: settings.uploadsDir,
     HOST: settings.host,
@@ -255,6 +281,9 @@ export function directusEnv(settings, extra = {}) {
       : settings.trustProxy?.list
         ? `array:${settings.trustProxy.list.join(',')}`
         : 'false',
+    // One instance keeps its caches in memory (several set Redis up: cluster.mjs); a
+    // REDIS_PASSWORD in the env file alone must not switch it on.
+    REDIS_ENABLED: 'false',
     LOGGER_HTTP_AUTO_LOGGING: settings.requestLog ? 'true' : 'false',
     ...Object.fromEntries(Object.entries(settings.caps ?? {}).map(([k, v]) => [k, String(v)])),
     // The voter search and counts tables are the database's own, not collections.
@@ -291,7 +320,7 @@ export function runDirectus(args, env, { quiet = true } = {}) {
 
 // Starts the server; the caller owns the child and must stop it.
 // Lines of Directus's log that only alarm: geometry types are not used here.
-const NOISE = /Spatialite isn't installed/;
+const NOISE = /(Spatialite|PostGIS) isn't installed/;
 
 const live = new Set();
 export function startServer(env, { stdio = 'inherit' } = {}) {
@@ -321,9 +350,34 @@ export function startServer(env, { stdio = 'inherit' } = {}) {
   return child;
 }
 
-// Stops every server this process started (setup's private one included).
-export function stopAllServers() {
-  return Promise.all([...live].map((c) => stopServer(c)));
+let database = null;
+// Stops every server this process started (setup's private one included), then the
+// folder's PostgreSQL.
+export async function stopAllServers() {
+  await Promise.all([...live].map((c) => stopServer(c)));
+  await stopKept();
+  if (database) await stopPostgres(database);
+  database = null;
+}
+
+// Starts the folder's PostgreSQL when it has one (BACKEND_DB=postgres); answers whether
+// its cluster was made just now.
+export async function openDatabase(settings) {
+  if (settings.db !== 'postgres' || settings.pg) return { fresh: false };
+  const { child, fresh, connection } = await startPostgres(settings, await freePort());
+  database = child;
+  settings.pg = connection;
+  // Where it listens now, for the scripts and tests of this folder (the password is in .env).
+  const { password, ...where } = connection;
+  await writeFile(path.join(settings.dataDir, 'postgres.json'), JSON.stringify(where) + '\n', { mode: 0o600 });
+  return { fresh };
+}
+
+// A knex connection to the folder's database (openDatabase first on PostgreSQL).
+export function knexOf(settings) {
+  if (settings.db === 'postgres') return connectPostgres(settings.pg);
+  const knex = createRequire(import.meta.url)('knex');
+  return knex({ client: 'sqlite3', connection: { filename: settings.dbFile }, useNullAsDefault: true });
 }
 
 export async function waitForPing(baseUrl, { timeoutMs = 60000, child } = {}) {
@@ -356,14 +410,4 @@ export function stopServer(child, { graceMs = 8000 } = {}) {
   });
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from './ports.mjs';

@@ -17,6 +17,8 @@ import {
   directusEnv,
   ensureEnvFile,
   freePort,
+  knexOf,
+  openDatabase,
   runDirectus,
   SNAPSHOT_FILE,
   startServer,
@@ -63,13 +65,8 @@ async function fingerprints(booth1Voters) {
   return { schema, data };
 }
 
-function sqlite(file) {
-  const knex = require('knex');
-  return knex({ client: 'sqlite3', connection: { filename: file }, useNullAsDefault: true });
-}
-
-async function createIndexesIn(dbFile) {
-  const db = sqlite(dbFile);
+async function createIndexesIn(settings) {
+  const db = knexOf(settings);
   try {
     await createIndexes(db);
   } finally {
@@ -80,11 +77,11 @@ async function createIndexesIn(dbFile) {
 // Writes voters into the database as the items API would store them, in one
 // transaction, and answers their ids in order. The triggers of the voter search
 // and counts tables see these rows like any other.
-async function insertRoll(dbFile, rows) {
-  const db = sqlite(dbFile);
+async function insertRoll(settings, rows) {
+  const db = knexOf(settings);
   try {
     return await db.transaction(async (trx) => {
-      await trx.raw('PRAGMA busy_timeout = 10000');
+      if (settings.db === 'sqlite') await trx.raw('PRAGMA busy_timeout = 10000');
       const [{ last }] = await trx('voters').max({ last: 'id' });
       const now = new Date();
       for (let i = 0; i < rows.length; i += 500) {
@@ -131,7 +128,7 @@ async function fromTemplate(settings, values, dir) {
 // The studio admin's address and password are the ones in the data folder's
 // env file; `known` are addresses the admin may still have in the database.
 async function setAdminAccount(settings, values, { known = [], password = false, dropSessions = false } = {}) {
-  const db = sqlite(settings.dbFile);
+  const db = knexOf(settings);
   try {
     const emails = [values.ADMIN_EMAIL, ...known, FORMER_ADMIN_EMAIL].filter(Boolean);
     const rows = await db('directus_users').whereIn('email', emails).select('id', 'email');
@@ -150,8 +147,8 @@ async function setAdminAccount(settings, values, { known = [], password = false,
 // Refuses a database that cannot be written (a read-only file or folder),
 // which Directus would only notice at the first write.
 export async function assertDatabaseWritable(settings) {
-  if (!existsSync(settings.dbFile)) return;
-  const db = sqlite(settings.dbFile);
+  if (settings.db !== 'sqlite' || !existsSync(settings.dbFile)) return;
+  const db = knexOf(settings);
   try {
     const [{ user_version: v }] = await db.raw('PRAGMA user_version');
     await db.raw(`PRAGMA user_version = ${Number(v) || 0}`);
@@ -169,7 +166,7 @@ async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   const tmp = `${dir}.tmp-${process.pid}`;
   await rm(tmp, { recursive: true, force: true });
   await mkdir(tmp, { recursive: true });
-  const db = sqlite(settings.dbFile);
+  const db = knexOf(settings);
   try {
     // A consistent copy of the live database.
     await db.raw('VACUUM INTO ?', [path.join(tmp, 'database.sqlite')]);
@@ -178,7 +175,11 @@ async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   }
   // No session of any account is kept in a template: its refresh tokens would
   // work on every folder made from it.
-  const copy = sqlite(path.join(tmp, 'database.sqlite'));
+  const copy = require('knex')({
+    client: 'sqlite3',
+    connection: { filename: path.join(tmp, 'database.sqlite') },
+    useNullAsDefault: true,
+  });
   try {
     await copy('directus_sessions').del();
     await copy.raw('VACUUM');
@@ -207,13 +208,17 @@ export async function prepare(
   { booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log, useTemplate = true } = {},
 ) {
   const { created, values } = await ensureEnvFile(settings);
+  // A PostgreSQL cluster of the folder's own is made, or started, first. Templates are
+  // copies of a SQLite file, so PostgreSQL is always set up step by step.
+  const { fresh } = await openDatabase(settings);
+  if (settings.db !== 'sqlite') useTemplate = false;
   const env = directusEnv(settings);
   const fp = await fingerprints(booth1Voters);
   const state = await readState(settings);
   let baseUrl = state?.baseUrl ?? settings.publicUrl;
   let seeded = !!state?.seeded;
 
-  if (!existsSync(settings.dbFile)) {
+  if (settings.db === 'sqlite' ? !existsSync(settings.dbFile) : fresh || !state) {
     const tdir = path.join(TEMPLATE_ROOT, fp.data);
     if (useTemplate && existsSync(path.join(tdir, 'meta.json'))) {
       baseUrl = (await fromTemplate(settings, values, tdir)).publicUrl;
@@ -228,7 +233,7 @@ export async function prepare(
           publicUrl: settings.publicUrl,
           booth1Voters,
           log,
-          insertRoll: (rows) => insertRoll(settings.dbFile, rows),
+          insertRoll: (rows) => insertRoll(settings, rows),
         });
       });
       baseUrl = settings.publicUrl;
@@ -246,7 +251,7 @@ export async function prepare(
     seeded = true;
   }
   if (baseUrl !== settings.publicUrl) {
-    await moveMediaAddresses(settings.dbFile, baseUrl, settings.publicUrl);
+    await moveMediaAddresses(settings, baseUrl, settings.publicUrl);
     baseUrl = settings.publicUrl;
   }
   await setAdminAccount(settings, values, { known: [state?.adminEmail] });
@@ -257,7 +262,7 @@ export async function prepare(
 async function migrate(settings, env) {
   await runDirectus(['bootstrap'], env);
   await runDirectus(['schema', 'apply', '--yes', SNAPSHOT_FILE], env);
-  await createIndexesIn(settings.dbFile);
+  await createIndexesIn(settings);
 }
 
 async function withPrivateServer(settings, values, work) {
@@ -281,12 +286,11 @@ async function withPrivateServer(settings, values, work) {
 }
 
 // Gallery videos hold full addresses; an instance on another address rewrites them.
-async function moveMediaAddresses(dbFile, from, to) {
-  const db = sqlite(dbFile);
+async function moveMediaAddresses(settings, from, to) {
+  const db = knexOf(settings);
   try {
-    await db('public_media_gallery').update({
-      videos: db.raw('REPLACE(videos, ?, ?)', [`"${from}/`, `"${to}/`]),
-    });
+    const replaced = settings.db === 'sqlite' ? 'REPLACE(videos, ?, ?)' : 'REPLACE(videos::text, ?, ?)::json';
+    await db('public_media_gallery').update({ videos: db.raw(replaced, [`"${from}/`, `"${to}/`]) });
   } finally {
     await db.destroy();
   }

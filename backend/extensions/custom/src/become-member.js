@@ -100,7 +100,11 @@ export async function becomeMember(ctx, req, { minAge }) {
   let memberId;
   await knex.transaction(async (trx) => {
     if (userId) {
-      if (Object.keys(fill).length) await users(ctx, trx, schema).updateOne(userId, fill);
+      // Directus ends every session of an account whose e-mail address is written; the address
+      // signs nobody in here (the app signs in by OTP), so it is stored on its own.
+      const { email, ...rest } = fill;
+      if (Object.keys(rest).length) await users(ctx, trx, schema).updateOne(userId, rest);
+      if (email) await trx('directus_users').where('id', userId).update({ email });
     } else {
       userId = await users(ctx, trx, schema).createOne({ ...account, phone, role: roleId, status: 'active' });
     }

@@ -61,7 +61,7 @@ function searchTerm(search) {
 
 export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
   const term = searchTerm(search);
-  const { query: base, order } = await votersMatching(knex, term, { byReached: reached !== undefined });
+  const { query: base, order } = await votersMatching(knex, term);
   base.where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);
   const count = async (q) => Number((await q.count({ total: '*' }))[0].total);

@@ -6,7 +6,7 @@
 // public's permissions sit on Directus's own public policy. Members are users with a
 // membership mark on their profile: they have the user's access. The studio admin keeps
 // Directus's Administrator role and policy.
-import { USER_ROLE_ID, WORKER_ROLE_ID } from '../extensions/shared/db.js';
+import { MEMBER_FIELDS, USER_ROLE_ID, WORKER_ROLE_ID } from '../extensions/shared/db.js';
 import { adminApi } from './lib/cli.mjs';
 
 export const ROLES = {
@@ -27,28 +27,6 @@ export const ROLES = {
 // The app's accounts never use the studio; the app talks to the API only.
 const POLICY_ACCESS = { admin_access: false, app_access: false, enforce_tfa: false, ip_access: null };
 
-const MEMBER_FIELDS = [
-  'first_name',
-  'last_name',
-  'father_name',
-  'date_of_birth',
-  'gender',
-  'address',
-  'village',
-  'phone_number',
-  'whatsapp_number',
-  'email',
-  'voting_area',
-  'working_area',
-  'qualification',
-  'business',
-  'previous_party',
-  'family_members_count',
-  'social_media_user',
-  'facebook_url',
-  'twitter_url',
-  'instagram_url',
-];
 const PUBLIC_PAGES = [
   'public_know_your_leader',
   'public_our_promise',

@@ -2,6 +2,9 @@
 // backend (the list and how each is closed: backend/README.md, "Directus advisories").
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { BACKEND_DIR } from '../scripts/lib/instance.mjs';
 import { PHONES, startBackend } from './helpers.mjs';
 
 let be, admin, version;
@@ -52,6 +55,17 @@ describe('searches', () => {
   });
 });
 
+// The GET routes of Directus's server router, an optional parameter tried without and with a value.
+async function directusServerRoutes() {
+  const file = path.join(BACKEND_DIR, 'node_modules/@directus/api/dist/controllers/server.js');
+  const source = await readFile(file, 'utf8');
+  const routes = [...source.matchAll(/router\.get\("([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(routes.length >= 4, `no server routes found in ${file}`);
+  return routes.flatMap((r) =>
+    /\/:\w+\?$/.test(r) ? [r.replace(/\/:\w+\?$/, ''), r.replace(/:\w+\?$/, 'system')] : [r],
+  ).map((r) => `/server${r}`);
+}
+
 describe('what anonymous callers learn', () => {
   test('no reply names the version, and the schema descriptions are the admin’s', async () => {
     for (const path of ['/server/ping', '/server/health', '/server/info', '/admin/', '/items/news?limit=1']) {
@@ -60,7 +74,10 @@ describe('what anonymous callers learn', () => {
       const text = `${JSON.stringify(res.body)} ${JSON.stringify([...res.headers])}`;
       assert.ok(!text.includes(version), `${path} names the version ${version}`);
     }
-    for (const path of ['/server/specs/oas', '/server/specs/graphql', '/server/specs/graphql/system']) {
+    // Every other route of Directus's own server router (its API description documents among
+    // them) is read off the installed release, so a route it adds is covered too.
+    for (const path of await directusServerRoutes()) {
+      if (['/server/ping', '/server/health', '/server/info'].includes(path)) continue;
       assert.equal((await be.api().raw('GET', path)).status, 403, path);
     }
     const introspection = await be.api().raw('POST', '/graphql', { query: '{ __schema { types { name } } }' });

@@ -130,3 +130,27 @@ export async function surveyInBooth(knex, surveyId, booth) {
     .where({ survey_id: surveyId, assembly_booth_id: booth })
     .first('id'));
 }
+
+// The fields of the membership form that a `members` record holds.
+export const MEMBER_FIELDS = [
+  'first_name',
+  'last_name',
+  'father_name',
+  'date_of_birth',
+  'gender',
+  'address',
+  'village',
+  'phone_number',
+  'whatsapp_number',
+  'email',
+  'voting_area',
+  'working_area',
+  'qualification',
+  'business',
+  'previous_party',
+  'family_members_count',
+  'social_media_user',
+  'facebook_url',
+  'twitter_url',
+  'instagram_url',
+];

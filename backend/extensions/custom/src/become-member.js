@@ -3,37 +3,13 @@
 // own number needs none). In one transaction the account is made or found, the members record
 // is stored once per number (asking again answers the stored one) and the membership is marked.
 // An existing account keeps its role and its names: the form only fills what it lacks.
-import { HttpError, roleIdByName, USER_ROLE, workerOf } from '../../shared/db.js';
+import { HttpError, MEMBER_FIELDS, roleIdByName, USER_ROLE, workerOf } from '../../shared/db.js';
 import { cleanMemberRecord, forField } from '../../shared/validate.js';
 import { normalizePhone } from './otp.js';
 import { ticketHolds } from './tickets.js';
 import { emailTaken, issueTokens, profiles, userRecord, users } from './users.js';
 
 const ACCOUNT_FIELDS = ['first_name', 'last_name', 'father_name', 'date_of_birth', 'gender', 'address', 'email'];
-// The fields of the form that are stored; the record is written with full rights, so nothing
-// else of the body (an id, a creator, a date) may reach it.
-const MEMBER_FIELDS = [
-  'first_name',
-  'last_name',
-  'father_name',
-  'date_of_birth',
-  'gender',
-  'address',
-  'village',
-  'phone_number',
-  'whatsapp_number',
-  'email',
-  'voting_area',
-  'working_area',
-  'qualification',
-  'business',
-  'previous_party',
-  'family_members_count',
-  'social_media_user',
-  'facebook_url',
-  'twitter_url',
-  'instagram_url',
-];
 const FILLABLE = ['father_name', 'date_of_birth', 'gender', 'address', 'email'];
 
 const required = (value, message, key) => {
@@ -54,6 +30,8 @@ export async function becomeMember(ctx, req, { minAge }) {
   if (!form) throw new HttpError(400, '{field} is required', { field: 'member' });
   const clientId = clientIdOf(b.client_id);
   const phone = forField('phone_number', () => normalizePhone(form.phone_number));
+  // The record is written with full rights, so nothing of the body but the form's fields (no
+  // id, creator or date) may reach it.
   const given = Object.fromEntries(MEMBER_FIELDS.filter((k) => k in form).map((k) => [k, form[k]]));
   const member = cleanMemberRecord({ ...given, phone_number: phone }, { minAge, requirePhone: true });
   if ('social_media_user' in member)

@@ -141,7 +141,11 @@ test('a failed load keeps what the public dashboard showed, says so, and recover
   await checkScreen(page, 'public dashboard, next page failed (hi)');
   await restore();
   await notice(page).getByRole('button', { name: 'फिर से कोशिश करें' }).click();
-  await expect(cards).toHaveCount(20);
+  // Only the cards near the screen are drawn; the list now holds the second page too.
+  await expect(cards.first().locator('xpath=ancestor::*[@role="listitem"]')).toHaveAttribute(
+    'aria-setsize',
+    '20',
+  );
   await expect(notice(page)).toHaveCount(0);
 
   await openMenuEntry(page, '/contact');
@@ -266,7 +270,7 @@ test('the worker\'s screens in Hindi, and the dashboard\'s last figures offline 
   await expect(notice(page)).toHaveCount(0);
 
   await tabBar(page).locator('[data-path="/voterlisting"]').click();
-  const list = page.locator('[data-testid="voter-list"] ion-item');
+  const list = shownPage(page).locator('[data-testid="voter-list"] ion-item');
   await expect(list.first()).toBeVisible();
   await checkScreen(page, 'voter list (hi)');
   await list.first().click();
@@ -291,9 +295,9 @@ test('the worker\'s screens in Hindi, and the dashboard\'s last figures offline 
   await checkScreen(page, 'survey list (hi)');
   await surveys.first().click();
   await expect(page).toHaveURL(/\/voterListIOnSurveyBasis\//);
-  await expect(page.locator('[data-testid="voter-list"] ion-item').first()).toBeVisible();
+  await expect(shownPage(page).locator('[data-testid="voter-list"] ion-item').first()).toBeVisible();
   await checkScreen(page, 'survey voters (hi)');
-  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="voter-list"] ion-item').first().click();
+  await shownPage(page).locator('[data-testid="voter-list"] ion-item').first().click();
   await expect(sheet(page)).toBeVisible();
   await checkScreen(page, 'survey dialog (hi)');
   await pressHardwareBack(page);

@@ -1,4 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 // @axe-core/playwright needs a newer Node than the one the journeys run on; the plain bundle
@@ -192,6 +194,12 @@ export async function latinUnderHindi(page: Page): Promise<string[]> {
  */
 export async function checkScreen(page: Page, label: string): Promise<void> {
   await settle(page);
+  // E2E_SHOTS=folder keeps a picture of every state checked, for looking the screens over.
+  const shots = process.env.E2E_SHOTS;
+  if (shots) {
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, `${label.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`) });
+  }
   let violations = await seriousViolations(page);
   if (violations.length > 0) {
     // A toast may begin to leave while axe runs, and a half-faded overlay is no fault of the

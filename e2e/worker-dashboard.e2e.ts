@@ -199,6 +199,11 @@ test.describe('the worker registers people', () => {
     await expect(field(form, 'mobile_number').locator('.new-voter__check')).toBeVisible();
     await save.click();
     await expect(form).toBeHidden();
+    // Stored, and the worker is told so.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute(
+      'message',
+      /New voter saved|नया मतदाता सहेजा गया/,
+    );
 
     // The next new voter's code boxes open empty: a digit typed must not complete the last code.
     await tile(page, 'Add New Voter').click();

@@ -1,4 +1,4 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../core/ionic';
 import { useMemo } from 'react';
 import { useControllerState, useServices, useTranslate, type Localized } from '../core';
 import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';
@@ -73,20 +73,22 @@ export function VoterEntries({
       <IonList className="canvass-list" data-testid="voter-list" ref={listRef}>
         <div aria-hidden="true" style={{ height: range.before }} />
         {voters.slice(range.first, range.end).map((voter, i) => (
-          <IonItem
+          // A plain button in the look of Ionic's item: twenty Ionic items (each with its shadow
+          // tree and ripple) took about a third of a second to draw on a slow phone.
+          <button
+            type="button"
+            className="voter-row"
             key={voter.id}
             ref={measure(voter.id)}
-            button
-            detail={false}
             onClick={() => onOpen(voter, range.first + i)}
             data-voter-id={voter.id}
           >
-            <img className="canvass-list__avatar" slot="start" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
-            <IonLabel>
-              <h2 className="canvass-list__name" translate="no">
+            <img className="canvass-list__avatar" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
+            <span className="voter-row__text">
+              <span className="canvass-list__name" translate="no">
                 {voter.name}
-              </h2>
-              <p className="canvass-list__meta">
+              </span>
+              <span className="canvass-list__meta">
                 {voter.voter_id && <span translate="no">{voter.voter_id}</span>}
                 {Number(voter.age) > 0 && <span>{`${voter.age} ${t('yrs')}`}</span>}
                 {STANCE_WORDS[voter.support_status] && (
@@ -94,17 +96,17 @@ export function VoterEntries({
                     {t(STANCE_WORDS[voter.support_status])}
                   </span>
                 )}
-              </p>
-              <p className="canvass-list__line" translate="no">
+              </span>
+              <span className="canvass-list__line" translate="no">
                 {voter.address}
-              </p>
+              </span>
               {waiting?.has(voter.id) && (
-                <p className="waiting-mark" data-testid="waiting-mark">
+                <span className="waiting-mark" data-testid="waiting-mark">
                   {t('Waiting to send')}
-                </p>
+                </span>
               )}
-            </IonLabel>
-          </IonItem>
+            </span>
+          </button>
         ))}
         <div aria-hidden="true" style={{ height: range.after }} />
       </IonList>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '../core/ionic';
 import {
@@ -45,8 +45,19 @@ export default function VoterListingScreen() {
   });
 
   useTabBarHidden(false);
-  // Every showing starts afresh on "Not Profiled" with an empty search.
+  // The first showing reads its list while the page is being built rather than once it has
+  // entered: the start-up has asked for that page already, so the rows are drawn with the page.
+  const built = useRef(false);
+  useEffect(() => {
+    reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Every showing starts afresh on "Not Profiled" with an empty search (the first one already has).
   useIonViewDidEnter(() => {
+    if (!built.current) {
+      built.current = true;
+      return;
+    }
     search.cancel();
     query.current = { search: '', tab: 'pending' };
     setTab('pending');

@@ -17,7 +17,15 @@ import { roleToRecord, routeSetFor } from '../routes/route-set';
 import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
-import { frameLoaded, framePartsOf, loadFrame, preloadOrder, sideMenu, tabBar, useFramePartLoaded } from './frame';
+import {
+  frameLoaded,
+  framePartsOf,
+  loadFrame,
+  preloadOrder,
+  sideMenu,
+  tabBar,
+  useFramePartLoaded,
+} from './frame';
 import { afterFirstScreen } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';

@@ -3,8 +3,7 @@ import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
 import type { ScreenName } from './core/routes/route-tables';
 import { featuredNewsPath, newsPagePath } from './content/news.service';
-import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './canvassing/voter-stats.service';
-import { voterPagePath } from './canvassing/voter.service';
+import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH, voterPagePath } from './canvassing/read-paths';
 
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {

@@ -75,38 +75,38 @@ export function VoterEntries({
         {voters.slice(range.first, range.end).map((voter, i) => (
           // A plain button in the look of Ionic's item: twenty Ionic items (each with its shadow
           // tree and ripple) took about a third of a second to draw on a slow phone.
-          <button
-            type="button"
-            className="voter-row"
-            key={voter.id}
-            ref={measure(voter.id)}
-            onClick={() => onOpen(voter, range.first + i)}
-            data-voter-id={voter.id}
-          >
-            <img className="canvass-list__avatar" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
-            <span className="voter-row__text">
-              <span className="canvass-list__name" translate="no">
-                {voter.name}
-              </span>
-              <span className="canvass-list__meta">
-                {voter.voter_id && <span translate="no">{voter.voter_id}</span>}
-                {Number(voter.age) > 0 && <span>{`${voter.age} ${t('yrs')}`}</span>}
-                {STANCE_WORDS[voter.support_status] && (
-                  <span className={`stance-chip stance-chip--${voter.support_status}`}>
-                    {t(STANCE_WORDS[voter.support_status])}
+          <div role="listitem" className="voter-row" key={voter.id} ref={measure(voter.id)}>
+            <button
+              type="button"
+              className="voter-row__button"
+              onClick={() => onOpen(voter, range.first + i)}
+              data-voter-id={voter.id}
+            >
+              <img className="canvass-list__avatar" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
+              <span className="voter-row__text">
+                <span className="canvass-list__name" translate="no">
+                  {voter.name}
+                </span>
+                <span className="canvass-list__meta">
+                  {voter.voter_id && <span translate="no">{voter.voter_id}</span>}
+                  {Number(voter.age) > 0 && <span>{`${voter.age} ${t('yrs')}`}</span>}
+                  {STANCE_WORDS[voter.support_status] && (
+                    <span className={`stance-chip stance-chip--${voter.support_status}`}>
+                      {t(STANCE_WORDS[voter.support_status])}
+                    </span>
+                  )}
+                </span>
+                <span className="canvass-list__line" translate="no">
+                  {voter.address}
+                </span>
+                {waiting?.has(voter.id) && (
+                  <span className="waiting-mark" data-testid="waiting-mark">
+                    {t('Waiting to send')}
                   </span>
                 )}
               </span>
-              <span className="canvass-list__line" translate="no">
-                {voter.address}
-              </span>
-              {waiting?.has(voter.id) && (
-                <span className="waiting-mark" data-testid="waiting-mark">
-                  {t('Waiting to send')}
-                </span>
-              )}
-            </span>
-          </button>
+            </button>
+          </div>
         ))}
         <div aria-hidden="true" style={{ height: range.after }} />
       </IonList>

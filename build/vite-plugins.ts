@@ -72,6 +72,8 @@ export function announceScreen(table: ScreenPreloadTable) {
   const routes = table.sets[set];
   const bare = location.pathname === '/';
   const path = bare ? (set === 'auth' ? '/welcome' : '/dashboard') : location.pathname;
+  // For the page's own drawing of the welcome screen (`drawWelcomeAtOnce`), further down.
+  (globalThis as { __start?: { set: string; path: string } }).__start = { set, path };
   const route =
     routes.find((r) => new RegExp(r[0]).test(path)) ?? routes.find((r) => r[0] === '^/dashboard$');
   for (const index of route ? route[1] : []) {
@@ -86,6 +88,51 @@ export function announceScreen(table: ScreenPreloadTable) {
     link.href = `/${file}`;
     document.head.appendChild(link);
   }
+}
+
+/** What the page draws of the welcome screen before the app's code has come. */
+export interface WelcomeAtOnce {
+  /** Heading and lead line per language, as the welcome screen shows them. */
+  texts: Record<string, readonly [string, string]>;
+  /** The language of a phone that never chose one. */
+  defaultLanguage: string;
+}
+
+/**
+ * Runs at the top of the page's body: to a visitor nobody signed in on, opening the welcome
+ * screen, the page shows the screen's picture, logo, heading and lead line at once, while the
+ * app's code (most of it the framework's) is still on its way on a slow link; the start-up takes
+ * it away once the app's own welcome screen has entered (its buttons are the app's). Hidden from
+ * assistive technology, which meets the app's screen only.
+ */
+export function drawWelcomeAtOnce(welcome: WelcomeAtOnce) {
+  const start = (globalThis as { __start?: { set: string; path: string } }).__start;
+  if (!start || start.set !== 'auth' || start.path !== '/welcome') return;
+  let language = welcome.defaultLanguage;
+  try {
+    const kept = JSON.parse(localStorage.getItem('CapacitorStorage.appStore') || '{}').state || {};
+    language =
+      (kept.userData && kept.userData.language && kept.userData.language.selectedLanguage) || language;
+  } catch {
+    // Nothing readable kept: the language of a new phone.
+  }
+  const [heading, lead] = welcome.texts[language] || welcome.texts.english;
+  const screen = document.createElement('div');
+  screen.id = 'first-screen';
+  screen.className = 'first-screen';
+  screen.setAttribute('aria-hidden', 'true');
+  const column = document.createElement('div');
+  column.className = 'first-screen__column';
+  const logo = document.createElement('img');
+  logo.src = '/logo.svg';
+  logo.alt = '';
+  const h1 = document.createElement('h1');
+  h1.textContent = heading;
+  const p = document.createElement('p');
+  p.textContent = lead;
+  column.append(logo, h1, p);
+  screen.append(column);
+  document.body.prepend(screen);
 }
 
 /**
@@ -108,6 +155,8 @@ export function firstScreenPreload(options: {
   screens: Map<string, string>;
   /** The modules of the frame (tab bar, menu) that a screen is drawn with at first. */
   frameOf(screen: string): string[];
+  /** The welcome screen as the page draws it at once, and its style (`drawWelcomeAtOnce`). */
+  welcome?: WelcomeAtOnce & { style: string };
 }): Plugin {
   const lazyParts = new Set<string>();
   return {
@@ -187,7 +236,21 @@ export function firstScreenPreload(options: {
         const charset = '<meta charset="utf-8" />';
         if (!html.includes(charset)) throw new Error(`first-screen preload: index.html lost ${charset}`);
         const script = `<script>(${announceScreen.toString()})(${JSON.stringify(table)});</script>`;
-        return { html: html.replace(charset, `${charset}\n    ${script}`), tags: links };
+        const welcome = options.welcome;
+        const drawn = welcome
+          ? [
+              { tag: 'style', children: welcome.style, injectTo: 'head' as const },
+              {
+                tag: 'script',
+                children: `(${drawWelcomeAtOnce.toString()})(${JSON.stringify({
+                  texts: welcome.texts,
+                  defaultLanguage: welcome.defaultLanguage,
+                })});`,
+                injectTo: 'body-prepend' as const,
+              },
+            ]
+          : [];
+        return { html: html.replace(charset, `${charset}\n    ${script}`), tags: [...links, ...drawn] };
       },
     },
   };

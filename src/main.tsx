@@ -16,15 +16,17 @@ import { framePartsOf, loadFrame } from './core/shell/frame';
 import { afterFirstPaint, afterFirstScreen } from './core/shell/after-first-paint';
 import { getAppStore } from './core/store/app-store';
 import { keepPushLinked } from './core/push-link';
-import { hideLaunchScreen, keepForOfflineStarts } from './core/bridge/launch';
+import { hideLaunchScreen, keepForOfflineStarts, leaveDrawnWelcome } from './core/bridge/launch';
 import { followHeaderColour } from './core/bridge/status-bar';
 
 setupIonicReact({ mode: 'md' });
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
+  leaveDrawnWelcome();
   const unsafe = unsafeSettingsReason(settings, import.meta.env.PROD);
   if (unsafe) {
+    leaveDrawnWelcome(true);
     root.render(<p className="start-up-error">{unsafe}</p>);
     throw new Error(unsafe);
   }
@@ -71,5 +73,6 @@ async function main() {
 
 void main().catch((error: unknown) => {
   hideLaunchScreen();
+  leaveDrawnWelcome(true);
   throw error;
 });

@@ -1,4 +1,4 @@
-import { IonToast } from '../core/ionic';
+import { IonToast } from '../core/ionic/toast';
 import { useTranslate } from '../core';
 
 /** The canvassing screens' toast: two seconds, with a fallback for an empty message. */

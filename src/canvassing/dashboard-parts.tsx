@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
 import { useTranslate } from '../core';
 import './canvassing.css';
 

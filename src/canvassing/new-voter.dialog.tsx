@@ -1,22 +1,17 @@
 import { useMemo, useState } from 'react';
 import dayjs from 'dayjs';
 import { IonButton, IonContent } from '@ionic/react';
-import {
-  IonButtons,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonDatetime } from '../core/ionic/datetime';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInput } from '../core/ionic/input';
+import { IonItem } from '../core/ionic/item';
+import { IonLabel } from '../core/ionic/label';
+import { IonList } from '../core/ionic/list';
+import { IonModal } from '../core/ionic/modal';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
+import { IonTextarea } from '../core/ionic/textarea';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
 import {

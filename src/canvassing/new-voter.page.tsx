@@ -1,5 +1,8 @@
 import { IonButton, IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToast, IonToolbar } from '../core/ionic';
+import { IonBackButton } from '../core/ionic/back-button';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonToast } from '../core/ionic/toast';
 import { useController, useControllerState, useServices, useTranslate } from '../core';
 import { createNewVoterService } from './new-voter.service';
 import { NewVoterScreen } from './new-voter.dialog';

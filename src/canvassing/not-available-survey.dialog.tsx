@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonModal } from '../core/ionic';
+import { IonModal } from '../core/ionic/modal';
 import dayjs from 'dayjs';
 import { useBackButtonSheet, useControllerState, useServices, useTranslate, type Localized } from '../core';
 import { LoadingOverlay, VoterHeader } from '../core/elements';

@@ -1,4 +1,5 @@
-import { IonInput, IonSelect, IonSelectOption } from '../core/ionic';
+import { IonInput } from '../core/ionic/input';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import { ButtonGroupQuestion } from '../core/elements';
 import { useTranslate } from '../core';
 

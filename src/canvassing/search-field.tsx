@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { IonSearchbar } from '../core/ionic';
+import { IonSearchbar } from '../core/ionic/searchbar';
 import { useServices } from '../core';
 
 export const SEARCH_DEBOUNCE_MS = 1500;

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { IonIcon, IonItem, IonLabel } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonItem } from '../core/ionic/item';
+import { IonLabel } from '../core/ionic/label';
 import { checkmarkCircle } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useController, useControllerState, type Localized } from '../core';

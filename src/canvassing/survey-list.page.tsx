@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '../core/ionic';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonItem } from '../core/ionic/item';
+import { IonLabel } from '../core/ionic/label';
+import { IonList } from '../core/ionic/list';
 import { chevronForward } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import {

@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '../core/ionic';
+import { IonBackButton } from '../core/ionic/back-button';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonLabel } from '../core/ionic/label';
+import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
 import {
   localizeContent,
   TranslatedText,

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonModal, IonSkeletonText } from '../core/ionic';
+import { IonModal } from '../core/ionic/modal';
+import { IonSkeletonText } from '../core/ionic/skeleton-text';
 import {
   TranslatedText,
   useBackButtonSheet,

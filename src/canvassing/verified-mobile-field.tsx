@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonButton } from '@ionic/react';
-import { IonIcon, IonInput } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInput } from '../core/ionic/input';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { faultyRowClass, takePhoneInput, TranslatedText, useControllerState, useTranslate } from '../core';
 import { isVoterMobileNumber, type VoterPhoneVerification } from './voter-phone-verification';

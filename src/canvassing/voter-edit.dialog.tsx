@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonInput, IonModal } from '../core/ionic';
+import { IonInput } from '../core/ionic/input';
+import { IonModal } from '../core/ionic/modal';
 import { TranslatedText, useBackButtonSheet, useController, useControllerState, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';
 import { CanvassToast } from './canvass-toast';

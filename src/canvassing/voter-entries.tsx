@@ -1,4 +1,7 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList } from '../core/ionic';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic/infinite-scroll';
+import { IonItem } from '../core/ionic/item';
+import { IonLabel } from '../core/ionic/label';
+import { IonList } from '../core/ionic/list';
 import { useMemo } from 'react';
 import { useControllerState, useServices, useTranslate, type Localized } from '../core';
 import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';

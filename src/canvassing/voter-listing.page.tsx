@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '../core/ionic';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonLabel } from '../core/ionic/label';
+import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
 import {
   localizeContent,
   TranslatedText,

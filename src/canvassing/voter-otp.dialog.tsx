@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { IonButton } from '@ionic/react';
-import { IonIcon, IonInputOtp, IonModal } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInputOtp } from '../core/ionic/input-otp';
+import { IonModal } from '../core/ionic/modal';
 import { close } from 'ionicons/icons';
 import { useBackButtonSheet, useControllerState, useTranslate } from '../core';
 import { OtpResendCountdown } from '../core/elements';

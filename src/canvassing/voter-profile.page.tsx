@@ -1,16 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '../core/ionic';
+import { IonBackButton } from '../core/ionic/back-button';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonLabel } from '../core/ionic/label';
+import { IonList } from '../core/ionic/list';
+import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
 import { removeCircleOutline, thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import {

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { IonIcon, IonProgressBar, IonToast } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonProgressBar } from '../core/ionic/progress-bar';
+import { IonToast } from '../core/ionic/toast';
 import {
   bookOutline,
   chatbubbleEllipsesOutline,

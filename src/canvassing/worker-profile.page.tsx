@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../core/ionic';
+import { IonBackButton } from '../core/ionic/back-button';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonInput } from '../core/ionic/input';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
 import { useAppStore, useServices, useTranslate } from '../core';
 import { Avatar, capitalizeWords } from '../core/elements';
 import { ageOn, calendarDate, genderLetter, SignOutConfirmation } from '../membership';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../core/ionic';
+import { IonModal } from '../core/ionic/modal';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { SheetHeader } from './sheet-header';
 import { assetUrl, listSrcSet, SMALL_LIST_WIDTH } from './asset-url';

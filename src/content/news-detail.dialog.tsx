@@ -1,5 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { IonModal, IonToolbar } from '../core/ionic';
+import { IonToolbar } from '../core/ionic/header';
+import { IonModal } from '../core/ionic/modal';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { NewsDate } from '../core/elements';
 import { SheetHeader } from './sheet-header';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
 import { close } from 'ionicons/icons';
 import { useTranslate } from '../core';
 

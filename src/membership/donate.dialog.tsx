@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonModal } from '../core/ionic/modal';
 import { closeOutline } from 'ionicons/icons';
 import { TranslatedText, useBackButtonSheet, useServices, useTranslate } from '../core';
 import { LoadingOverlay } from '../core/elements';

@@ -1,18 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModal,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '../core/ionic';
+import { useIonAlert } from '../core/ionic/alert';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInput } from '../core/ionic/input';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
+import { IonModal } from '../core/ionic/modal';
+import { IonTextarea } from '../core/ionic/textarea';
 import { closeOutline } from 'ionicons/icons';
 import {
   checkPersonDetails,

@@ -1,4 +1,4 @@
-import { IonToast } from '../core/ionic';
+import { IonToast } from '../core/ionic/toast';
 import type { StoreApi } from 'zustand';
 import { useControllerState, useTranslate } from '../core';
 import type { MembershipState } from './membership.service';

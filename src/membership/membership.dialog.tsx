@@ -1,20 +1,15 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '../core/ionic';
+import { useIonAlert } from '../core/ionic/alert';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInput } from '../core/ionic/input';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
+import { IonModal } from '../core/ionic/modal';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
+import { IonTextarea } from '../core/ionic/textarea';
 import { checkmarkCircle, closeOutline } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';

@@ -1,5 +1,7 @@
 import { IonButton, IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
+import { IonBackButton } from '../core/ionic/back-button';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
 import { useController, useServices, useTranslate } from '../core';
 import { createMembershipService } from './membership.service';
 import { MembershipScreen } from './membership.dialog';

@@ -1,6 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { IonButton } from '@ionic/react';
-import { IonButtons, IonHeader, IonIcon, IonInputOtp, IonModal, IonToolbar } from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInputOtp } from '../core/ionic/input-otp';
+import { IonModal } from '../core/ionic/modal';
 import { closeOutline } from 'ionicons/icons';
 import { useBackButtonSheet, useTranslate } from '../core';
 import { OtpResendCountdown } from '../core/elements';

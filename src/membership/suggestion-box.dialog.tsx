@@ -1,19 +1,14 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
+import { IonModal } from '../core/ionic/modal';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
+import { IonTextarea } from '../core/ionic/textarea';
+import { IonToast } from '../core/ionic/toast';
 import { closeOutline } from 'ionicons/icons';
 import {
   FaultyMark,

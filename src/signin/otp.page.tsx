@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonIcon, IonInputOtp } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInputOtp } from '../core/ionic/input-otp';
 import { alertCircle } from 'ionicons/icons';
 import {
   STORAGE_PHONE,

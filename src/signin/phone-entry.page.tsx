@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { IonButton, IonContent, IonFooter, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonInput } from '../core/ionic';
+import { IonInput } from '../core/ionic/input';
 import {
   TranslatedText,
   faultyControlClass,

@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import {
-  IonInput,
-  IonInputOtp,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  useIonAlert,
-} from '../core/ionic';
+import { useIonAlert } from '../core/ionic/alert';
+import { IonInput } from '../core/ionic/input';
+import { IonInputOtp } from '../core/ionic/input-otp';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import {
   datePlaceholder,
   faultMessage,

@@ -1,4 +1,4 @@
-import { IonToast } from '../core/ionic';
+import { IonToast } from '../core/ionic/toast';
 
 /** The sign-in screens' toast: the backend's words, or a fallback, for five seconds. */
 export function SignInToast({ isOpen, message }: { isOpen: boolean; message: string }) {

@@ -1,7 +1,10 @@
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavContext, type NavContextState } from '@ionic/react';
-import { IonBackButton, IonItem, IonModal, IonToast } from '.';
+import { IonBackButton } from './back-button';
+import { IonItem } from './item';
+import { IonModal } from './modal';
+import { IonToast } from './toast';
 
 function withRouter(children: React.ReactNode, hasIonicRouter = true) {
   const nav = { navigate: vi.fn(), goBack: vi.fn(), hasIonicRouter: () => hasIonicRouter };

@@ -1,6 +1,4 @@
-import { useState } from 'react';
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { useIonViewWillEnter } from '@ionic/react';
 import { IonIcon } from '../core/ionic/icon';
 import { IonItem } from '../core/ionic/item';
 import { IonLabel } from '../core/ionic/label';
@@ -9,18 +7,14 @@ import { chevronForward } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import {
   routePath,
-  TranslatedText,
   useController,
   useControllerState,
   useServices,
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
-import { SearchField, useDebouncedReport } from './search-field';
+import { ListBody, ListScreen, useListQuery } from './list-screen';
 import { createSurveyService } from './survey.service';
-import './canvass-visit.css';
-import { useRevealPageAfter } from './reveal-page';
 
 const RADIUS = 20;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
@@ -55,42 +49,35 @@ export default function SurveyListScreen() {
   const service = useController((s) => createSurveyService(s));
   const surveys = useControllerState(service, (s) => s.searchedSurveyList);
   const isLoading = useControllerState(service, (s) => s.isLoading);
-  useRevealPageAfter(isLoading);
-  const [typed, setTyped] = useState('');
+  const failed = useControllerState(service, (s) => s.surveyListFailed);
   const boothId = () => actions.getState().userData.user.booth_id;
-  const search = useDebouncedReport((text) => void service.getState().getSearchedSurveyList(boothId(), text));
+  // The booth's surveys come whole: every load starts from the top.
+  const list = useListQuery('all', ({ search }) =>
+    service.getState().getSearchedSurveyList(boothId(), search),
+  );
 
   useTabBarHidden(false);
   // Every showing, also the return from a survey's voters, starts with the whole list.
-  useIonViewWillEnter(() => {
-    search.cancel();
-    setTyped('');
-    void service.getState().getSearchedSurveyList(boothId());
-  });
+  useIonViewWillEnter(() => list.restart());
 
   return (
-    <IonPage data-testid="survey-list">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="ion-text-center">
-            <TranslatedText text="Surveys" />
-          </IonTitle>
-        </IonToolbar>
-        <IonToolbar>
-          <SearchField
-            value={typed}
-            placeholder={t('Search Survey')}
-            onType={(text) => {
-              setTyped(text);
-              search.schedule(text);
-            }}
-          />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p className="canvass-count" data-testid="count-line">
-          {`${t('Found')} ${surveys.length} ${t('Surveys')}`}
-        </p>
+    <ListScreen
+      testId="survey-list"
+      title={t('Surveys')}
+      titleProps={{ className: 'ion-text-center' }}
+      searchPlaceholder={t('Search Survey')}
+      typed={list.typed}
+      onType={list.type}
+      isLoading={isLoading}
+    >
+      <ListBody
+        countWord="Surveys"
+        total={surveys.length}
+        shown={surveys.length}
+        isLoading={isLoading}
+        failed={failed}
+        onReload={list.reload}
+      >
         <IonList data-testid="surveys">
           {surveys.map((s) => (
             <IonItem
@@ -115,8 +102,7 @@ export default function SurveyListScreen() {
             </IonItem>
           ))}
         </IonList>
-      </IonContent>
-      {isLoading && <LoadingOverlay />}
-    </IonPage>
+      </ListBody>
+    </ListScreen>
   );
 }

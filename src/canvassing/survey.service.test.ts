@@ -413,6 +413,24 @@ describe('booth surveys', () => {
     expect(service.getState().isLoading).toBe(false);
   });
 
+  it('a search with no answer keeps the surveys shown and says it failed; the next answer clears it', async () => {
+    const shown = [{ survey_id: 3, title: 'Roads', date_created: '', surveyed_percentage: 10 }];
+    fake.server.use(http.get(`${TEST_API}custom/getSurveys`, () => HttpResponse.json({ data: shown })));
+    const service = surveyService();
+    await service.getState().getSearchedSurveyList(1);
+    fake.server.use(http.get(`${TEST_API}custom/getSurveys`, () => HttpResponse.error()));
+    await service.getState().getSearchedSurveyList(1, 'Ro');
+    expect(service.getState()).toMatchObject({
+      searchedSurveyList: shown,
+      surveyListFailed: true,
+      isLoading: false,
+    });
+    fake.server.resetHandlers();
+    fake.server.use(http.get(`${TEST_API}custom/getSurveys`, () => HttpResponse.json({ data: [] })));
+    await service.getState().getSearchedSurveyList(1, 'Ro');
+    expect(service.getState()).toMatchObject({ searchedSurveyList: [], surveyListFailed: false });
+  });
+
   it('lists the booth assignments with the survey expanded', async () => {
     fake.server.use(
       http.get(`${TEST_API}items/survey_assembly_booth`, () =>

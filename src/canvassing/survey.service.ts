@@ -74,6 +74,8 @@ export interface SurveyServiceState {
   surveyLists: BoothSurvey[];
   searchedSurveyList: SurveySummary[];
   isLoading: boolean;
+  /** The last survey search got no answer and the phone keeps no copy of the booth's surveys. */
+  surveyListFailed: boolean;
   getQuestions(voterId: number, boothId: number, surveyId: number): Promise<void>;
   changeAnswer(answer: string, position: number): void;
   updateQuestion(answers: SurveyAnswer[], surveyId: number, voterId: number): Promise<void>;
@@ -145,6 +147,7 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
     surveyLists: [],
     searchedSurveyList: [],
     isLoading: false,
+    surveyListFailed: false,
 
     async getQuestions(voterId, boothId, surveyId) {
       const mine = ++questionGeneration;
@@ -398,7 +401,7 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
 
     async getSearchedSurveyList(boothId, search = '') {
       const mine = ++latestSearch;
-      set({ isLoading: true });
+      set({ isLoading: true, surveyListFailed: false });
       try {
         const reply = await backend.get<{ data?: SurveySummary[] }>(
           `custom/getSurveys?booth_id=${boothId}&search=${encodeURIComponent(search)}`,
@@ -408,8 +411,10 @@ export function createSurveyService(services: Services, onNotAvailable?: StanceC
         log.debug('survey search failed', error);
         const offline = (await kept())?.summaries;
         const term = search.trim().toLowerCase();
-        if (offline && mine === latestSearch)
-          set({ searchedSurveyList: offline.filter((s) => s.title.toLowerCase().includes(term)) });
+        if (mine !== latestSearch) return;
+        // Without a kept copy the list says it did not come, rather than "Found 0 Surveys".
+        if (offline) set({ searchedSurveyList: offline.filter((s) => s.title.toLowerCase().includes(term)) });
+        else set({ surveyListFailed: true });
       } finally {
         if (mine === latestSearch) set({ isLoading: false });
       }

@@ -1,10 +1,10 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic/infinite-scroll';
 import { IonItem } from '../core/ionic/item';
 import { IonLabel } from '../core/ionic/label';
 import { IonList } from '../core/ionic/list';
 import { useMemo } from 'react';
 import { useControllerState, useServices, useTranslate, type Localized } from '../core';
-import { DEFAULT_AVATAR, LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';
+import { DEFAULT_AVATAR, useWindowedList } from '../core/elements';
+import { ListBody } from './list-screen';
 import type { VoterRecord } from './voter-record';
 
 export interface VoterEntriesProps {
@@ -13,11 +13,12 @@ export interface VoterEntriesProps {
   onOpen(voter: Localized<VoterRecord>, position: number): void;
   /** Loads the next page; the page loader spins until it has come. */
   onLoadMore(): Promise<void> | void;
+  /** Starts the list afresh. */
+  onReload(): void;
   /** A page is on its way. */
   isLoading?: boolean;
-  /** The last page did not come; `onRetry` asks for it again. */
+  /** The last page did not come. */
   failed?: boolean;
-  onRetry?(): void;
   /** Voters with writes still on the phone. */
   waiting?: ReadonlySet<number>;
 }
@@ -42,7 +43,7 @@ const STANCE_WORDS: Record<string, string> = {
 
 const keyOfVoter = (voter: { id: number | string }) => voter.id;
 
-/** The count line, one entry per voter and the page loader of the voter lists. */
+/** The voter lists: one entry per voter, in the count line, failure and page loader of a list. */
 export function VoterEntries({
   voters,
   total,
@@ -50,29 +51,24 @@ export function VoterEntries({
   onLoadMore,
   isLoading = false,
   failed = false,
-  onRetry,
+  onReload,
   waiting,
 }: VoterEntriesProps) {
   const t = useTranslate();
-  // A count belongs to the list under it: while a new list loads, or after it failed to come,
-  // there is no count to show (never "0" while loading, nor a total above an empty list).
-  const empty = voters.length === 0;
-  const countKnown = total !== undefined && !(empty && (isLoading || failed));
-  const notice = onRetry && <LoadFailedNotice busy={isLoading} onRetry={onRetry} />;
   // Only the rows near the screen are drawn: a booth of a thousand voters scrolls as lightly as twenty.
   const { listRef, measure, range } = useWindowedList(voters, keyOfVoter, { estimate: 92, wholeUpTo: 40 });
   return (
-    <>
-      {/* Where the person looks: at the top while nothing is shown, under the list for a next page. */}
-      {failed && empty && notice}
-      {countKnown ? (
-        <p className="canvass-count" data-testid="count-line">
-          {`${t('Found')} ${total} ${t('Voters')}`}
-        </p>
-      ) : (
-        <p className="canvass-count canvass-count--pending" data-testid="count-line" aria-hidden="true" />
-      )}
-      {empty && isLoading && <SkeletonRows rows={4} className="voter-skeleton" />}
+    <ListBody
+      countWord="Voters"
+      total={total}
+      shown={voters.length}
+      isLoading={isLoading}
+      failed={failed}
+      onReload={onReload}
+      onLoadMore={onLoadMore}
+      loadingMoreText={t('Loading more voters...')}
+      skeletonClassName="voter-skeleton"
+    >
       <IonList className="canvass-list" data-testid="voter-list" ref={listRef}>
         <div aria-hidden="true" style={{ height: range.before }} />
         {voters.slice(range.first, range.end).map((voter, i) => (
@@ -111,19 +107,6 @@ export function VoterEntries({
         ))}
         <div aria-hidden="true" style={{ height: range.after }} />
       </IonList>
-      {failed && !empty && notice}
-      <IonInfiniteScroll
-        threshold="100px"
-        // After a failed page "Retry" asks again: the loader would otherwise keep asking on its own.
-        disabled={(total !== undefined && total === voters.length) || failed}
-        onIonInfinite={async (e) => {
-          // The loader spins under the list until the page is there; nothing covers the screen.
-          await onLoadMore();
-          await e.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText={t('Loading more voters...')} />
-      </IonInfiniteScroll>
-    </>
+    </ListBody>
   );
 }

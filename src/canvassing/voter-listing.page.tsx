@@ -1,11 +1,6 @@
-import { useRef, useState } from 'react';
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
-import { IonLabel } from '../core/ionic/label';
-import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
+import { useIonViewDidEnter } from '@ionic/react';
 import {
   localizeContent,
-  TranslatedText,
   useController,
   useControllerState,
   useServices,
@@ -13,12 +8,14 @@ import {
   useTranslate,
 } from '../core';
 import { createVoterService } from './voter.service';
-import { SearchField, useDebouncedReport } from './search-field';
+import { ListScreen, useListQuery } from './list-screen';
 import { useWaitingVoters, VoterEntries } from './voter-entries';
-import './canvass-visit.css';
-import { useRevealPageAfter } from './reveal-page';
 
 type Tab = 'pending' | 'reached';
+const TABS = [
+  { value: 'pending', label: 'Not Profiled' },
+  { value: 'reached', label: 'Profiled' },
+];
 
 export default function VoterListingScreen() {
   const t = useTranslate();
@@ -29,89 +26,41 @@ export default function VoterListingScreen() {
   const total = useControllerState(service, (s) => s.pagination?.total);
   const isLoading = useControllerState(service, (s) => s.isVoterListLoading);
   const listFailed = useControllerState(service, (s) => s.listFailed);
-  useRevealPageAfter(isLoading);
-  const [tab, setTab] = useState<Tab>('pending');
-  const [typed, setTyped] = useState('');
-  // What the handlers read; state alone would give them the values of an older drawing.
-  const query = useRef({ search: '', tab: 'pending' as Tab });
-
-  const reload = () => {
+  const list = useListQuery<Tab>('pending', ({ search, tab }, fromStart) => {
     const { setVoterList, setOffSet, getVoterList } = service.getState();
-    setVoterList([]);
-    setOffSet(0);
-    void getVoterList(query.current.search, query.current.tab === 'reached', true);
-  };
-  const search = useDebouncedReport((text) => {
-    query.current.search = text;
-    reload();
+    if (fromStart) {
+      setVoterList([]);
+      setOffSet(0);
+    }
+    return getVoterList(search, tab === 'reached', fromStart);
   });
 
   useTabBarHidden(false);
   // Every showing starts afresh on "Not Profiled" with an empty search.
-  useIonViewDidEnter(() => {
-    search.cancel();
-    query.current = { search: '', tab: 'pending' };
-    setTab('pending');
-    setTyped('');
-    reload();
-  });
-
-  const chooseTab = (next: Tab) => {
-    query.current.tab = next;
-    setTab(next);
-    reload();
-  };
+  useIonViewDidEnter(() => list.restart());
 
   return (
-    <IonPage data-testid="voter-listing">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <TranslatedText text="Voter Search" />
-          </IonTitle>
-        </IonToolbar>
-        <IonToolbar>
-          <SearchField
-            value={typed}
-            placeholder={t('Search Voter')}
-            onType={(text) => {
-              setTyped(text);
-              search.schedule(text);
-            }}
-          />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonSegment className="canvass-segment" value={tab}>
-          <IonSegmentButton value="pending" data-tab="pending" onClick={() => chooseTab('pending')}>
-            <IonLabel>
-              <TranslatedText text="Not Profiled" />
-            </IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="reached" data-tab="reached" onClick={() => chooseTab('reached')}>
-            <IonLabel>
-              <TranslatedText text="Profiled" />
-            </IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
-        <VoterEntries
-          waiting={waiting}
-          voters={localizeContent(voterList, true) ?? []}
-          total={total}
-          onOpen={(voter) => navigator.push(`/voterprofile/${voter.id}`)}
-          onLoadMore={() =>
-            service.getState().getVoterList(query.current.search, query.current.tab === 'reached')
-          }
-          isLoading={isLoading}
-          failed={listFailed}
-          onRetry={() =>
-            // The first page again when nothing is shown, else the page that did not come.
-            voterList.length === 0
-              ? reload()
-              : void service.getState().getVoterList(query.current.search, query.current.tab === 'reached')
-          }
-        />
-      </IonContent>
-    </IonPage>
+    <ListScreen
+      testId="voter-listing"
+      title={t('Voter Search')}
+      searchPlaceholder={t('Search Voter')}
+      typed={list.typed}
+      onType={list.type}
+      tabs={TABS}
+      tab={list.tab}
+      onTab={(tab) => list.chooseTab(tab as Tab)}
+      isLoading={isLoading}
+    >
+      <VoterEntries
+        waiting={waiting}
+        voters={localizeContent(voterList, true) ?? []}
+        total={total}
+        onOpen={(voter) => navigator.push(`/voterprofile/${voter.id}`)}
+        onLoadMore={list.loadMore}
+        onReload={list.reload}
+        isLoading={isLoading}
+        failed={listFailed}
+      />
+    </ListScreen>
   );
 }

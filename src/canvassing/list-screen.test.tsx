@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServicesContext } from '../core';
 import { createFakeServices } from '../core/testing/fake-services';
-import { useDebouncedReport } from './search-field';
+import { useDebouncedReport } from './list-screen';
 
 describe('search reports', () => {
   it('come 1.5 s after the last keystroke, once, on the app clock; a cancel drops a waiting one', () => {

@@ -9,7 +9,7 @@ import { IonSearchbar } from '../core/ionic/searchbar';
 import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
 import { TranslatedText, useServices, useTranslate } from '../core';
 import { LoadFailedNotice, SkeletonRows } from '../core/elements';
-import { useRevealPageAfter } from './reveal-page';
+import { useRevealPageAfter } from '../core/elements';
 import './canvass-visit.css';
 
 export const SEARCH_DEBOUNCE_MS = 1500;

@@ -1,9 +1,7 @@
 import { useMemo, useState } from 'react';
 import dayjs from 'dayjs';
-import { IonButton, IonContent } from '@ionic/react';
-import { IonButtons } from '../core/ionic/buttons';
+import { IonButton } from '@ionic/react';
 import { IonDatetime } from '../core/ionic/datetime';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
 import { IonIcon } from '../core/ionic/icon';
 import { IonInput } from '../core/ionic/input';
 import { IonItem } from '../core/ionic/item';
@@ -14,16 +12,8 @@ import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import { IonTextarea } from '../core/ionic/textarea';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
-import {
-  takePhoneInput,
-  useAppStore,
-  useBackButtonSheet,
-  useControllerState,
-  useServices,
-  useTranslate,
-} from '../core';
-import { LoadingOverlay, SectionHeader } from '../core/elements';
-import { OtpDialog } from '../membership';
+import { takePhoneInput, useAppStore, useControllerState, useServices, useTranslate } from '../core';
+import { Dialog, OtpCodeDialog, SectionHeader } from '../core/elements';
 import { canSaveVoter, type NewVoterRecord, type NewVoterState } from './new-voter.service';
 import './canvassing.css';
 
@@ -49,7 +39,6 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
 
   const service = () => voter.getState();
   const close = () => service().setIsVoterModalOpen(false);
-  useBackButtonSheet(isOpen, close);
   const change = (field: keyof NewVoterRecord) => (value: unknown) =>
     service().changeVoterData(field, String(value ?? '') as never);
 
@@ -71,146 +60,142 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
   const dob = voterData.date_of_birth ? dayjs(voterData.date_of_birth, 'YYYY-MM-DD') : null;
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isOpen}
-      onDidDismiss={close}
-      backdropDismiss={false}
+      onClose={close}
+      title={t('Add New Voter')}
+      closeText={t('Cancel')}
       className="new-voter-dialog"
-      aria-label={t('Add New Voter')}
-    >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('Add New Voter')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={close}>{t('Cancel')}</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="new-voter-banner">
-          <h2>{t('New Voter')}</h2>
-          <p>{t('Please fill in the form below to add New Voter.')}</p>
-        </div>
-        <SectionHeader serialNumber={1} text="Personal Details" padding />
-        <IonList lines="full">
-          {textRow('name', t('Fullname'))}
-          {textRow('father_name', t('Fathers’ Name'), t('Enter Fathers’ Name'))}
-          {textRow('voter_id', t('Voter ID'), t('Enter Voter ID'))}
-          <IonItem data-field="date_of_birth" button detail={false} onClick={() => setDateOpen(true)}>
-            <IonLabel position="stacked">{t('Date of Birth')}</IonLabel>
-            <p className="new-voter__date" data-testid="new-voter-dob">
-              {dob?.isValid() ? dob.format('DD-MM-YYYY') : ''}
-            </p>
-          </IonItem>
-          <IonItem data-field="gender">
-            <IonSelect
-              labelPlacement="stacked"
-              placeholder={t('Gender')}
-              interfaceOptions={{ header: t('Gender') }}
-              value={voterData.gender || undefined}
-              onIonChange={(e) => change('gender')(e.detail.value)}
-            >
-              <Label text={t('Gender')} />
-              <IonSelectOption value="male">{t('Male')}</IonSelectOption>
-              <IonSelectOption value="female">{t('Female')}</IonSelectOption>
-              <IonSelectOption value="other">{t('Other')}</IonSelectOption>
-            </IonSelect>
-          </IonItem>
-        </IonList>
-        <SectionHeader serialNumber={2} text="Contact Information" padding />
-        <IonList lines="full">
-          <IonItem data-field="address">
-            <IonTextarea
-              labelPlacement="stacked"
-              autoGrow
-              rows={2}
-              placeholder={t('Enter')}
-              value={voterData.address}
-              onIonInput={(e) => change('address')(e.detail.value)}
-            >
-              <Label text={t('Address')} />
-            </IonTextarea>
-          </IonItem>
-          <IonItem data-field="mobile_number">
-            <IonInput
-              labelPlacement="stacked"
-              type="tel"
-              inputmode="tel"
-              placeholder={t('Enter Mobile Number')}
-              value={isUser ? profilePhone : voterData.mobile_number}
-              readonly={isUser || verified}
-              onIonInput={(e) => change('mobile_number')(takePhoneInput(e))}
-            >
-              <Label text={t('Mobile Number')} />
-            </IonInput>
-            {verified ? (
-              <IonIcon
-                slot="end"
-                className="new-voter__check"
-                icon={checkmarkCircle}
-                role="img"
-                aria-label={t('Verified')}
+      modalProps={{ backdropDismiss: false }}
+      busy={isSubmiting || isSendingOtp}
+      overlays={
+        <>
+          <IonModal
+            isOpen={dateOpen}
+            onDidDismiss={() => setDateOpen(false)}
+            className="new-voter-date"
+            aria-label={t('Date of Birth')}
+          >
+            <div>
+              <IonDatetime
+                presentation="date"
+                locale={language === 'hindi' ? 'hi-IN' : 'en-IN'}
+                max={today}
+                value={voterData.date_of_birth || undefined}
+                showDefaultButtons
+                doneText={t('Save')}
+                cancelText={t('Cancel')}
+                onIonChange={(e) => {
+                  const value = e.detail.value;
+                  if (typeof value === 'string') change('date_of_birth')(value.slice(0, 10));
+                  setDateOpen(false);
+                }}
+                onIonCancel={() => setDateOpen(false)}
               />
-            ) : numberComplete ? (
-              <IonButton
-                slot="end"
-                fill="outline"
-                className="new-voter__verify"
-                onClick={() => void service().handleGetOtpForNewVoter()}
-              >
-                {t('Verify')}
-              </IonButton>
-            ) : null}
-          </IonItem>
-        </IonList>
-        <IonButton
-          className="new-voter__save"
-          expand="block"
-          disabled={!canSaveVoter(voterData)}
-          data-testid="new-voter-save"
-          onClick={() => {
-            // An unverified number is never saved: the tap asks for its code instead.
-            if (voter.getState().numberVerifiedForVoter) void service().handleVoterDataSubmit();
-            else void service().handleGetOtpForNewVoter();
-          }}
-        >
-          {t('save')}
-        </IonButton>
-        <IonModal
-          isOpen={dateOpen}
-          onDidDismiss={() => setDateOpen(false)}
-          className="new-voter-date"
-          aria-label={t('Date of Birth')}
-        >
-          <div>
-            <IonDatetime
-              presentation="date"
-              locale={language === 'hindi' ? 'hi-IN' : 'en-IN'}
-              max={today}
-              value={voterData.date_of_birth || undefined}
-              showDefaultButtons
-              doneText={t('Save')}
-              cancelText={t('Cancel')}
-              onIonChange={(e) => {
-                const value = e.detail.value;
-                if (typeof value === 'string') change('date_of_birth')(value.slice(0, 10));
-                setDateOpen(false);
-              }}
-              onIonCancel={() => setDateOpen(false)}
+            </div>
+          </IonModal>
+          <OtpCodeDialog
+            phoneTestId="otp-dialog-phone"
+            isOpen={isOtpSent}
+            close={() => service().setIsOtpSentForVoter(false)}
+            phone={voterData.mobile_number}
+            otp={otp}
+            onOtpChange={(value) => service().handleOtpChangeForVoter(value)}
+            sendOtp={sendOtp}
+            resend={() => void service().handleGetOtpForNewVoter()}
+          />
+        </>
+      }
+    >
+      <div className="new-voter-banner">
+        <h2>{t('New Voter')}</h2>
+        <p>{t('Please fill in the form below to add New Voter.')}</p>
+      </div>
+      <SectionHeader serialNumber={1} text="Personal Details" padding />
+      <IonList lines="full">
+        {textRow('name', t('Fullname'))}
+        {textRow('father_name', t('Fathers’ Name'), t('Enter Fathers’ Name'))}
+        {textRow('voter_id', t('Voter ID'), t('Enter Voter ID'))}
+        <IonItem data-field="date_of_birth" button detail={false} onClick={() => setDateOpen(true)}>
+          <IonLabel position="stacked">{t('Date of Birth')}</IonLabel>
+          <p className="new-voter__date" data-testid="new-voter-dob">
+            {dob?.isValid() ? dob.format('DD-MM-YYYY') : ''}
+          </p>
+        </IonItem>
+        <IonItem data-field="gender">
+          <IonSelect
+            labelPlacement="stacked"
+            placeholder={t('Gender')}
+            interfaceOptions={{ header: t('Gender') }}
+            value={voterData.gender || undefined}
+            onIonChange={(e) => change('gender')(e.detail.value)}
+          >
+            <Label text={t('Gender')} />
+            <IonSelectOption value="male">{t('Male')}</IonSelectOption>
+            <IonSelectOption value="female">{t('Female')}</IonSelectOption>
+            <IonSelectOption value="other">{t('Other')}</IonSelectOption>
+          </IonSelect>
+        </IonItem>
+      </IonList>
+      <SectionHeader serialNumber={2} text="Contact Information" padding />
+      <IonList lines="full">
+        <IonItem data-field="address">
+          <IonTextarea
+            labelPlacement="stacked"
+            autoGrow
+            rows={2}
+            placeholder={t('Enter')}
+            value={voterData.address}
+            onIonInput={(e) => change('address')(e.detail.value)}
+          >
+            <Label text={t('Address')} />
+          </IonTextarea>
+        </IonItem>
+        <IonItem data-field="mobile_number">
+          <IonInput
+            labelPlacement="stacked"
+            type="tel"
+            inputmode="tel"
+            placeholder={t('Enter Mobile Number')}
+            value={isUser ? profilePhone : voterData.mobile_number}
+            readonly={isUser || verified}
+            onIonInput={(e) => change('mobile_number')(takePhoneInput(e))}
+          >
+            <Label text={t('Mobile Number')} />
+          </IonInput>
+          {verified ? (
+            <IonIcon
+              slot="end"
+              className="new-voter__check"
+              icon={checkmarkCircle}
+              role="img"
+              aria-label={t('Verified')}
             />
-          </div>
-        </IonModal>
-        <OtpDialog
-          isOpen={isOtpSent}
-          close={() => service().setIsOtpSentForVoter(false)}
-          phone={voterData.mobile_number}
-          otp={otp}
-          onOtpChange={(value) => service().handleOtpChangeForVoter(value)}
-          sendOtp={sendOtp}
-          resend={() => void service().handleGetOtpForNewVoter()}
-        />
-        {(isSubmiting || isSendingOtp) && <LoadingOverlay />}
-      </IonContent>
-    </IonModal>
+          ) : numberComplete ? (
+            <IonButton
+              slot="end"
+              fill="outline"
+              className="new-voter__verify"
+              onClick={() => void service().handleGetOtpForNewVoter()}
+            >
+              {t('Verify')}
+            </IonButton>
+          ) : null}
+        </IonItem>
+      </IonList>
+      <IonButton
+        className="new-voter__save"
+        expand="block"
+        disabled={!canSaveVoter(voterData)}
+        data-testid="new-voter-save"
+        onClick={() => {
+          // An unverified number is never saved: the tap asks for its code instead.
+          if (voter.getState().numberVerifiedForVoter) void service().handleVoterDataSubmit();
+          else void service().handleGetOtpForNewVoter();
+        }}
+      >
+        {t('save')}
+      </IonButton>
+    </Dialog>
   );
 }

@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonModal } from '../core/ionic/modal';
+import { IonButton } from '@ionic/react';
 import dayjs from 'dayjs';
-import { useBackButtonSheet, useControllerState, useServices, useTranslate, type Localized } from '../core';
-import { LoadingOverlay, VoterHeader } from '../core/elements';
-import { DialogHeader } from './dialog-header';
+import { useControllerState, useServices, useTranslate, type Localized } from '../core';
+import { Dialog, VoterHeader } from '../core/elements';
 import { QuestionInput } from './question-inputs';
 import { optionsOf, type SurveyService } from './survey.service';
 import type { VoterRecord } from './voter-record';
-import { revealPageWhenOverlaysClose } from './reveal-page';
 
 const DECEASED = ['Deceased', 'deceased', 'मृतक'];
 
@@ -44,7 +41,6 @@ export function NotAvailableSurveyDialog({
   const answers = useControllerState(survey, (s) => s.attemptedNotAvailableQuestionList);
   const isSending = useControllerState(survey, (s) => s.isNotAvailableQuestionSending);
   const answersFor = useControllerState(survey, (s) => s.notAvailableFor);
-  useBackButtonSheet(isOpen, onClose);
 
   // Fresh answers for every voter the host loads, not at every opening.
   const voterId = voter.id ?? 0;
@@ -56,55 +52,52 @@ export function NotAvailableSurveyDialog({
   const today = dayjs(clock.now()).format('YYYY-MM-DD');
 
   return (
-    <IonModal
-      aria-label={t('Not Available Survey')}
+    <Dialog
       isOpen={isOpen}
-      onDidDismiss={() => {
-        revealPageWhenOverlaysClose();
-        if (isOpen) onClose();
-      }}
+      onClose={onClose}
+      title={t('Not Available Survey')}
+      busy={isSending}
+      footerClassName="canvass-footer"
+      footer={
+        <>
+          <IonButton
+            expand="block"
+            disabled={!canSubmitAvailability(answers) || isSending || answersFor !== voterId || voterId <= 0}
+            onClick={() =>
+              void survey
+                .getState()
+                .addNotAvailableQuestion(survey.getState().attemptedNotAvailableQuestionList)
+            }
+          >
+            {t('Submit')}
+          </IonButton>
+        </>
+      }
     >
-      <DialogHeader title="Not Available Survey" onClose={onClose} />
-      <IonContent>
-        <div className="canvass-form">
-          <VoterHeader
-            name={voter.name ?? ''}
-            subtext={`${age ?? ''}, ${voter.gender ?? ''}`}
-            showChevron={false}
-          />
-          {questions.map((row, position) => {
-            const q = row.question_id;
-            if (!q || (q.option_type === 'date' && deceased)) return null;
-            return (
-              <div key={q.id ?? position} className="question-block" data-question-type={q.option_type}>
-                <QuestionInput
-                  type={q.option_type}
-                  question={q.question}
-                  options={optionsOf(q.options)}
-                  answer={answers[position]?.answer}
-                  textPlaceholder={t('Enter')}
-                  minDate={today}
-                  onChange={(answer) => survey.getState().changeNotAvailableAnswer(answer, position)}
-                />
-              </div>
-            );
-          })}
-        </div>
-      </IonContent>
-      <IonFooter className="canvass-footer">
-        <IonButton
-          expand="block"
-          disabled={!canSubmitAvailability(answers) || isSending || answersFor !== voterId || voterId <= 0}
-          onClick={() =>
-            void survey
-              .getState()
-              .addNotAvailableQuestion(survey.getState().attemptedNotAvailableQuestionList)
-          }
-        >
-          {t('Submit')}
-        </IonButton>
-      </IonFooter>
-      {isSending && <LoadingOverlay />}
-    </IonModal>
+      <div className="canvass-form">
+        <VoterHeader
+          name={voter.name ?? ''}
+          subtext={`${age ?? ''}, ${voter.gender ?? ''}`}
+          showChevron={false}
+        />
+        {questions.map((row, position) => {
+          const q = row.question_id;
+          if (!q || (q.option_type === 'date' && deceased)) return null;
+          return (
+            <div key={q.id ?? position} className="question-block" data-question-type={q.option_type}>
+              <QuestionInput
+                type={q.option_type}
+                question={q.question}
+                options={optionsOf(q.options)}
+                answer={answers[position]?.answer}
+                textPlaceholder={t('Enter')}
+                minDate={today}
+                onChange={(answer) => survey.getState().changeNotAvailableAnswer(answer, position)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </Dialog>
   );
 }

@@ -5,7 +5,7 @@ import { IonLabel } from '../core/ionic/label';
 import { checkmarkCircle } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { useController, useControllerState, type Localized } from '../core';
-import { CanvassToast } from './canvass-toast';
+import { MessageToast } from '../core/elements';
 import { createSurveyService, type BoothSurvey } from './survey.service';
 import { SurveyDialog } from './survey.dialog';
 import type { VoterRecord } from './voter-record';
@@ -67,7 +67,7 @@ export function SurveyCard({ survey, voter, age, isBusy }: SurveyCardProps) {
         isBusy={isBusy || isSending}
         survey={service}
       />
-      <CanvassToast isOpen={sended} message={message} />
+      <MessageToast isOpen={sended} message={message} />
     </>
   );
 }

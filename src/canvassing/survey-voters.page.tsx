@@ -8,7 +8,7 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { CanvassToast } from './canvass-toast';
+import { MessageToast } from '../core/elements';
 import { ListScreen, useListQuery } from './list-screen';
 import { createSurveyService } from './survey.service';
 import { SurveyDialog } from './survey.dialog';
@@ -114,7 +114,7 @@ export default function SurveyVotersScreen() {
             isBusy={isSending}
             survey={survey}
           />
-          <CanvassToast isOpen={surveySended} message={surveyMessage} />
+          <MessageToast isOpen={surveySended} message={surveyMessage} />
         </>
       }
     >

@@ -1,26 +1,21 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonModal } from '../core/ionic/modal';
+import { IonButton } from '@ionic/react';
 import { IonSkeletonText } from '../core/ionic/skeleton-text';
 import {
   TranslatedText,
-  useBackButtonSheet,
   useController,
   useControllerState,
   useServices,
   useTranslate,
   type Localized,
 } from '../core';
-import { LoadingOverlay, VoterHeader } from '../core/elements';
-import { CanvassToast } from './canvass-toast';
-import { DialogHeader } from './dialog-header';
+import { Dialog, VoterHeader } from '../core/elements';
 import { QuestionInput } from './question-inputs';
 import { optionsOf, type SurveyService } from './survey.service';
 import { VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
 import { VoterOtpDialog } from './voter-otp.dialog';
 import type { VoterRecord } from './voter-record';
-import { revealPageWhenOverlaysClose } from './reveal-page';
 
 export interface SurveyDialogProps {
   isOpen: boolean;
@@ -62,7 +57,6 @@ export function SurveyDialog({
   const missing = useControllerState(survey, (s) => s.missingAnswers);
   const voterId = voter?.id;
   const boothId = voter?.assembly_booth_id;
-  useBackButtonSheet(isOpen, onClose);
 
   // Every opening asks for the survey afresh and for a new proof of the voter's number.
   useEffect(() => {
@@ -84,109 +78,106 @@ export function SurveyDialog({
     questionLoad === 'loaded' && questionsFor?.voterId === voterId && questionsFor?.surveyId === surveyId;
 
   return (
-    <IonModal
-      aria-label={t('Survey')}
+    <Dialog
       isOpen={isOpen}
-      onDidDismiss={() => {
-        revealPageWhenOverlaysClose();
-        if (isOpen) onClose();
-      }}
-    >
-      <DialogHeader title="Survey" onClose={onClose} />
-      <IonContent>
-        <div className="canvass-form">
-          {voter && (
-            <VoterHeader
-              name={voter.name ?? ''}
-              subtext={`${age ?? ''}, ${voter.gender ?? ''}`}
-              showChevron={showChevron}
-              handleClick={() => {
-                navigator.push(`/voterprofile/${voter.id}`);
-                onClose();
-              }}
-            />
-          )}
-          {questionLoad === 'loading' && (
-            <div data-testid="questions-loading" aria-busy="true">
-              {[0, 1, 2].map((i) => (
-                <IonSkeletonText key={i} animated className="question-skeleton" />
-              ))}
-            </div>
-          )}
-          {questionLoad === 'failed' && (
-            <div className="canvass-note canvass-note--error" role="alert" data-testid="questions-failed">
-              <p>{t('The questions of this survey did not load')}</p>
-              <IonButton fill="outline" onClick={() => void survey.getState().retryQuestions()}>
-                {t('Retry')}
-              </IonButton>
-            </div>
-          )}
-          {ready && questions.length === 0 && (
-            <p className="canvass-note" role="status">
-              {t('This survey has no questions')}
+      onClose={onClose}
+      title={t('Survey')}
+      busy={isBusy || isVerifying}
+      toasts={[
+        { isOpen: isOpen && sended, message, onDismiss: () => verification.getState().setSended(false) },
+      ]}
+      overlays={<VoterOtpDialog verification={verification} />}
+      footerClassName="canvass-footer"
+      footer={
+        <>
+          {/* A disabled button says why it waits. */}
+          {!numberVerified && (
+            <p className="canvass-footer__hint" data-testid="submit-hint">
+              {t("Verify the voter's mobile number to submit")}
             </p>
           )}
-          {ready &&
-            questions.map((q, position) =>
-              HIDDEN_TYPES.includes(q.option_type) ? null : (
-                <div
-                  key={`${q.question_id}-${position}`}
-                  className="question-block"
-                  data-question-type={q.option_type}
-                  data-missing={missing.includes(q.question_id) ? 'true' : undefined}
-                >
-                  <QuestionInput
-                    type={q.option_type}
-                    question={q.question}
-                    options={optionsOf(q.options)}
-                    answer={answers[position]?.answer}
-                    // "Enter" in the language shown (the English screen showed the Hindi word).
-                    textPlaceholder={t('Enter')}
-                    invalid={missing.includes(q.question_id)}
-                    onChange={(answer) => survey.getState().changeAnswer(answer, position)}
-                  />
-                  {missing.includes(q.question_id) && (
-                    <p className="question-block__missing">{t('Answer this question')}</p>
-                  )}
-                </div>
-              ),
-            )}
-          <VerifiedMobileField verification={verification} />
-        </div>
-      </IonContent>
-      <IonFooter className="canvass-footer">
-        {/* A disabled button says why it waits. */}
-        {!numberVerified && (
-          <p className="canvass-footer__hint" data-testid="submit-hint">
-            {t("Verify the voter's mobile number to submit")}
+          <IonButton
+            expand="block"
+            disabled={!numberVerified || isBusy || voterId === undefined || !ready || questions.length === 0}
+            onClick={() => {
+              if (voterId === undefined) return;
+              void survey
+                .getState()
+                .updateQuestion(survey.getState().attemptedQuestionList, surveyId, voterId)
+                .then(() => {
+                  // The first question still to answer comes into view.
+                  const first = document.querySelector('.question-block[data-missing="true"]');
+                  first?.scrollIntoView({ block: 'center' });
+                  (
+                    first?.querySelector('ion-button, ion-select, ion-input') as HTMLElement | null
+                  )?.focus?.();
+                });
+            }}
+          >
+            <TranslatedText text="Submit" />
+          </IonButton>
+        </>
+      }
+    >
+      <div className="canvass-form">
+        {voter && (
+          <VoterHeader
+            name={voter.name ?? ''}
+            subtext={`${age ?? ''}, ${voter.gender ?? ''}`}
+            showChevron={showChevron}
+            handleClick={() => {
+              navigator.push(`/voterprofile/${voter.id}`);
+              onClose();
+            }}
+          />
+        )}
+        {questionLoad === 'loading' && (
+          <div data-testid="questions-loading" aria-busy="true">
+            {[0, 1, 2].map((i) => (
+              <IonSkeletonText key={i} animated className="question-skeleton" />
+            ))}
+          </div>
+        )}
+        {questionLoad === 'failed' && (
+          <div className="canvass-note canvass-note--error" role="alert" data-testid="questions-failed">
+            <p>{t('The questions of this survey did not load')}</p>
+            <IonButton fill="outline" onClick={() => void survey.getState().retryQuestions()}>
+              {t('Retry')}
+            </IonButton>
+          </div>
+        )}
+        {ready && questions.length === 0 && (
+          <p className="canvass-note" role="status">
+            {t('This survey has no questions')}
           </p>
         )}
-        <IonButton
-          expand="block"
-          disabled={!numberVerified || isBusy || voterId === undefined || !ready || questions.length === 0}
-          onClick={() => {
-            if (voterId === undefined) return;
-            void survey
-              .getState()
-              .updateQuestion(survey.getState().attemptedQuestionList, surveyId, voterId)
-              .then(() => {
-                // The first question still to answer comes into view.
-                const first = document.querySelector('.question-block[data-missing="true"]');
-                first?.scrollIntoView({ block: 'center' });
-                (first?.querySelector('ion-button, ion-select, ion-input') as HTMLElement | null)?.focus?.();
-              });
-          }}
-        >
-          <TranslatedText text="Submit" />
-        </IonButton>
-      </IonFooter>
-      <VoterOtpDialog verification={verification} />
-      {(isBusy || isVerifying) && <LoadingOverlay />}
-      <CanvassToast
-        isOpen={isOpen && sended}
-        message={message}
-        onDismiss={() => verification.getState().setSended(false)}
-      />
-    </IonModal>
+        {ready &&
+          questions.map((q, position) =>
+            HIDDEN_TYPES.includes(q.option_type) ? null : (
+              <div
+                key={`${q.question_id}-${position}`}
+                className="question-block"
+                data-question-type={q.option_type}
+                data-missing={missing.includes(q.question_id) ? 'true' : undefined}
+              >
+                <QuestionInput
+                  type={q.option_type}
+                  question={q.question}
+                  options={optionsOf(q.options)}
+                  answer={answers[position]?.answer}
+                  // "Enter" in the language shown (the English screen showed the Hindi word).
+                  textPlaceholder={t('Enter')}
+                  invalid={missing.includes(q.question_id)}
+                  onChange={(answer) => survey.getState().changeAnswer(answer, position)}
+                />
+                {missing.includes(q.question_id) && (
+                  <p className="question-block__missing">{t('Answer this question')}</p>
+                )}
+              </div>
+            ),
+          )}
+        <VerifiedMobileField verification={verification} />
+      </div>
+    </Dialog>
   );
 }

@@ -1,16 +1,12 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { IonInput } from '../core/ionic/input';
-import { IonModal } from '../core/ionic/modal';
-import { TranslatedText, useBackButtonSheet, useController, useControllerState, useTranslate } from '../core';
-import { LoadingOverlay } from '../core/elements';
-import { CanvassToast } from './canvass-toast';
-import { DialogHeader } from './dialog-header';
+import { TranslatedText, useController, useControllerState, useTranslate } from '../core';
+import { Dialog } from '../core/elements';
 import { VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
 import { VoterOtpDialog } from './voter-otp.dialog';
 import type { VoterContactDetails } from './voter.service';
-import { revealPageWhenOverlaysClose } from './reveal-page';
 
 export interface VoterEditDialogProps {
   isOpen: boolean;
@@ -67,58 +63,51 @@ export function VoterEditDialog({
     }
     onClose();
   };
-  useBackButtonSheet(isOpen, close);
 
   return (
-    <IonModal
-      aria-label={t('Edit Profile')}
+    <Dialog
       isOpen={isOpen}
-      onDidDismiss={() => {
-        revealPageWhenOverlaysClose();
-        if (isOpen) close();
-      }}
-      canDismiss
+      onClose={close}
+      title={t('Edit Profile')}
+      busy={isSending}
+      toasts={[
+        { isOpen: isOpen && sended, message, onDismiss: () => verification.getState().setSended(false) },
+      ]}
+      overlays={<VoterOtpDialog verification={verification} />}
+      footerClassName="canvass-footer"
+      footer={
+        <>
+          {/* A disabled button says why it waits. */}
+          {!numberVerified && (
+            <p className="canvass-footer__hint" data-testid="save-hint">
+              {t('Verify the mobile number to save')}
+            </p>
+          )}
+          <IonButton expand="block" disabled={!numberVerified || isSaving} onClick={onSave}>
+            <TranslatedText text="Save" />
+          </IonButton>
+        </>
+      }
     >
-      <DialogHeader title="Edit Profile" onClose={close} />
-      <IonContent>
-        <div className="canvass-form">
-          <VerifiedMobileField
-            verification={verification}
-            onStoreNumber={(n) => onUpdate('mobile_number', n)}
+      <div className="canvass-form">
+        <VerifiedMobileField
+          verification={verification}
+          onStoreNumber={(n) => onUpdate('mobile_number', n)}
+        />
+        {LINKS.map(([label, field]) => (
+          <IonInput
+            key={field}
+            className="canvass-form__field"
+            fill="outline"
+            label={t(label)}
+            labelPlacement="stacked"
+            type="url"
+            inputmode="url"
+            value={editData[field]}
+            onIonInput={(e) => onUpdate(field, String(e.detail.value ?? ''))}
           />
-          {LINKS.map(([label, field]) => (
-            <IonInput
-              key={field}
-              className="canvass-form__field"
-              fill="outline"
-              label={t(label)}
-              labelPlacement="stacked"
-              type="url"
-              inputmode="url"
-              value={editData[field]}
-              onIonInput={(e) => onUpdate(field, String(e.detail.value ?? ''))}
-            />
-          ))}
-        </div>
-      </IonContent>
-      <IonFooter className="canvass-footer">
-        {/* A disabled button says why it waits. */}
-        {!numberVerified && (
-          <p className="canvass-footer__hint" data-testid="save-hint">
-            {t('Verify the mobile number to save')}
-          </p>
-        )}
-        <IonButton expand="block" disabled={!numberVerified || isSaving} onClick={onSave}>
-          <TranslatedText text="Save" />
-        </IonButton>
-      </IonFooter>
-      <VoterOtpDialog verification={verification} />
-      {isSending && <LoadingOverlay />}
-      <CanvassToast
-        isOpen={isOpen && sended}
-        message={message}
-        onDismiss={() => verification.getState().setSended(false)}
-      />
-    </IonModal>
+        ))}
+      </div>
+    </Dialog>
   );
 }

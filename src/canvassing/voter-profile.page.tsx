@@ -28,7 +28,6 @@ import {
   SkeletonRows,
   TimelineItem,
 } from '../core/elements';
-import { CanvassToast } from './canvass-toast';
 import { NotAvailableSurveyDialog } from './not-available-survey.dialog';
 import { SurveyCard } from './survey-card';
 import { createSurveyService } from './survey.service';
@@ -36,7 +35,7 @@ import { VoterEditDialog } from './voter-edit.dialog';
 import { voterIdOf, type Stance, type VoterRecord } from './voter-record';
 import { createVoterService, type VoterContactDetails } from './voter.service';
 import './canvass-visit.css';
-import { useRevealPageAfter } from './reveal-page';
+import { MessageToast, useRevealPageAfter } from '../core/elements';
 
 type Tab = 'profile' | 'survey';
 
@@ -270,8 +269,8 @@ export default function VoterProfileScreen() {
         isSaving={isSending}
       />
       {isSending && !firstLoad && <LoadingOverlay />}
-      <CanvassToast isOpen={sended} message={message} />
-      <CanvassToast isOpen={surveySended} message={surveyMessage} />
+      <MessageToast isOpen={sended} message={message} />
+      <MessageToast isOpen={surveySended} message={surveyMessage} />
     </IonPage>
   );
 }

@@ -1,15 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useIonAlert } from '../core/ionic/alert';
-import { IonButtons } from '../core/ionic/buttons';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
-import { IonIcon } from '../core/ionic/icon';
 import { IonInput } from '../core/ionic/input';
 import { IonItem } from '../core/ionic/item';
 import { IonList } from '../core/ionic/list';
-import { IonModal } from '../core/ionic/modal';
 import { IonTextarea } from '../core/ionic/textarea';
-import { closeOutline } from 'ionicons/icons';
 import {
   checkPersonDetails,
   datePlaceholder,
@@ -25,11 +20,11 @@ import {
   profileEditRules,
   TranslatedText,
   useAppStore,
-  useBackButtonSheet,
   useServices,
   useTranslate,
   type PersonErrors,
 } from '../core';
+import { Dialog } from '../core/elements';
 import { FieldLabel } from './form-field';
 import './membership.css';
 
@@ -73,7 +68,6 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
   const content = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLIonContentElement>(null);
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
-  useBackButtonSheet(isOpen, close);
 
   // A refusal of the backend names its field: the person is taken there.
   useEffect(() => {
@@ -119,94 +113,80 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
   };
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isOpen}
-      onDidDismiss={close}
+      onClose={close}
+      title={t('Edit Profile')}
       className="edit-profile-dialog"
-      aria-label={t('Edit Profile')}
-      // A sheet at full height, so that it can be swiped down.
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      // The sheet drags by its header and content; the small handle would be a tap target too small.
-      handle={false}
-      // The messages under faulty fields can make the form scroll; keyboards must reach it.
-      onDidPresent={() => void scroller.current?.getScrollElement().then((el) => (el.tabIndex = 0))}
-    >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <TranslatedText text="Edit Profile" />
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={close} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={scroller}>
-        <div ref={content}>
-          <IonList lines="full">
-            {TEXT_FIELDS.map(([field, label, required]) => {
-              const wrong = recorded(field) !== '';
-              const common = {
-                labelPlacement: 'stacked' as const,
-                value: record[field],
-                ...marks(field),
-              };
-              return (
-                <IonItem key={field} data-field={field} className={faultyRowClass(wrong)}>
-                  {field === 'address' ? (
-                    <IonTextarea
-                      {...common}
-                      autoGrow
-                      rows={2}
-                      onIonInput={(e) => change(field, e.detail.value)}
-                    >
-                      <FieldLabel text={label} required={required} />
-                    </IonTextarea>
-                  ) : (
-                    <IonInput
-                      {...common}
-                      type={field === 'email' ? 'email' : 'text'}
-                      inputmode={field === 'email' ? 'email' : 'text'}
-                      autocapitalize={field === 'email' ? 'off' : 'words'}
-                      onIonInput={(e) => change(field, e.detail.value)}
-                    >
-                      <FieldLabel text={label} required={required} />
-                    </IonInput>
-                  )}
-                  <FaultyMark faulty={wrong} />
-                </IonItem>
-              );
-            })}
-            <IonItem data-field="dob" className={faultyRowClass(recorded('dob') !== '')}>
-              <IonInput
-                labelPlacement="stacked"
-                type="date"
-                max={maxDate}
-                value={record.date_of_birth}
-                {...marks('dob')}
-                style={datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style}
-                className={
-                  [marks('dob').className, datePlaceholder(record.date_of_birth, '').className]
-                    .filter(Boolean)
-                    .join(' ') || undefined
-                }
-                onIonInput={(e) => change('date_of_birth', e.detail.value)}
-              >
-                <FieldLabel text="Date of Birth" required />
-              </IonInput>
-              <FaultyMark faulty={recorded('dob') !== ''} />
-            </IonItem>
-          </IonList>
-        </div>
-      </IonContent>
-      <IonFooter className="ion-no-border">
+      sheet
+      contentProps={{ ref: scroller }}
+      modalProps={{
+        // The messages under faulty fields can make the form scroll; keyboards must reach it.
+        onDidPresent: () => void scroller.current?.getScrollElement().then((el) => (el.tabIndex = 0)),
+      }}
+      footerClassName="ion-no-border"
+      footer={
         <IonButton className="form-save" expand="block" onClick={submit} data-testid="edit-profile-save">
           <TranslatedText text="save" />
         </IonButton>
-      </IonFooter>
-    </IonModal>
+      }
+    >
+      <div ref={content}>
+        <IonList lines="full">
+          {TEXT_FIELDS.map(([field, label, required]) => {
+            const wrong = recorded(field) !== '';
+            const common = {
+              labelPlacement: 'stacked' as const,
+              value: record[field],
+              ...marks(field),
+            };
+            return (
+              <IonItem key={field} data-field={field} className={faultyRowClass(wrong)}>
+                {field === 'address' ? (
+                  <IonTextarea
+                    {...common}
+                    autoGrow
+                    rows={2}
+                    onIonInput={(e) => change(field, e.detail.value)}
+                  >
+                    <FieldLabel text={label} required={required} />
+                  </IonTextarea>
+                ) : (
+                  <IonInput
+                    {...common}
+                    type={field === 'email' ? 'email' : 'text'}
+                    inputmode={field === 'email' ? 'email' : 'text'}
+                    autocapitalize={field === 'email' ? 'off' : 'words'}
+                    onIonInput={(e) => change(field, e.detail.value)}
+                  >
+                    <FieldLabel text={label} required={required} />
+                  </IonInput>
+                )}
+                <FaultyMark faulty={wrong} />
+              </IonItem>
+            );
+          })}
+          <IonItem data-field="dob" className={faultyRowClass(recorded('dob') !== '')}>
+            <IonInput
+              labelPlacement="stacked"
+              type="date"
+              max={maxDate}
+              value={record.date_of_birth}
+              {...marks('dob')}
+              style={datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style}
+              className={
+                [marks('dob').className, datePlaceholder(record.date_of_birth, '').className]
+                  .filter(Boolean)
+                  .join(' ') || undefined
+              }
+              onIonInput={(e) => change('date_of_birth', e.detail.value)}
+            >
+              <FieldLabel text="Date of Birth" required />
+            </IonInput>
+            <FaultyMark faulty={recorded('dob') !== ''} />
+          </IonItem>
+        </IonList>
+      </div>
+    </Dialog>
   );
 }

@@ -35,7 +35,7 @@ import {
   useTranslate,
   type UserRecord,
 } from '../core';
-import { ButtonGroupQuestion, LoadingOverlay, SectionHeader } from '../core/elements';
+import { ButtonGroupQuestion, LoadingOverlay, OtpCodeDialog, SectionHeader } from '../core/elements';
 import { createFormValidator, emptyFormErrors, type FormErrors } from '../core/validation/form-validator';
 import { calendarDate } from './profile.service';
 import {
@@ -45,7 +45,6 @@ import {
   type MembershipState,
 } from './membership.service';
 import { FieldLabel } from './form-field';
-import { OtpDialog } from './otp-dialog';
 import './membership.css';
 
 export interface MembershipScreenProps {
@@ -489,7 +488,8 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
             </IonButton>
           </form>
         </div>
-        <OtpDialog
+        <OtpCodeDialog
+          phoneTestId="otp-dialog-phone"
           isOpen={isOtpSent}
           close={() => service().setIsOtpSent(false)}
           phone={memberData.phone_number}

@@ -1,24 +1,11 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { IonButtons } from '../core/ionic/buttons';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
-import { IonIcon } from '../core/ionic/icon';
+import { IonButton } from '@ionic/react';
 import { IonItem } from '../core/ionic/item';
 import { IonList } from '../core/ionic/list';
-import { IonModal } from '../core/ionic/modal';
 import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import { IonTextarea } from '../core/ionic/textarea';
-import { IonToast } from '../core/ionic/toast';
-import { closeOutline } from 'ionicons/icons';
-import {
-  FaultyMark,
-  TranslatedText,
-  useBackButtonSheet,
-  useController,
-  useControllerState,
-  useTranslate,
-} from '../core';
-import { LoadingOverlay } from '../core/elements';
+import { FaultyMark, useController, useControllerState, useTranslate } from '../core';
+import { Dialog } from '../core/elements';
 import { createSuggestionBox, SUGGESTION_CATEGORIES, SUGGESTION_SAVED } from './suggestion-box.service';
 import { FieldLabel } from './form-field';
 import './membership.css';
@@ -41,83 +28,25 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
   const isConfirmed = useControllerState(box, (s) => s.isConfirmed);
   const failure = useControllerState(box, (s) => s.failure);
   const [failureShown, setFailureShown] = useState('');
-  useBackButtonSheet(isModalOpen, handleClick);
 
   useEffect(() => box.getState().reset(), [isModalOpen, box]);
   useEffect(() => setFailureShown(failure), [failure]);
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isModalOpen}
-      onDidDismiss={handleClick}
+      onClose={handleClick}
+      title={t('Suggestion Box')}
       className="suggestion-dialog"
-      // A sheet at full height, so that it can be swiped down.
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      // The sheet drags by its header and content; the small handle would be a tap target too small.
-      handle={false}
-      aria-label={t('Suggestion Box')}
-    >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>
-            <TranslatedText text="Suggestion Box" />
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={handleClick} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList lines="full">
-          <IonItem data-field="category" className={categoryError ? 'app-faulty-field' : undefined}>
-            <IonSelect
-              labelPlacement="stacked"
-              placeholder={t('Select Category')}
-              value={category || undefined}
-              aria-invalid={categoryError ? 'true' : undefined}
-              onIonChange={(e) => box.getState().setCategory(String(e.detail.value ?? ''))}
-            >
-              <FieldLabel text="Category" />
-              {SUGGESTION_CATEGORIES.map((c) => (
-                <IonSelectOption key={c.value} value={c.value}>
-                  {t(c.label)}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <FaultyMark faulty={categoryError !== ''} />
-          </IonItem>
-        </IonList>
-        {categoryError && <p className="suggestion-error">{t(categoryError)}</p>}
-        <IonList lines="full">
-          <IonItem data-field="comment" className={commentError ? 'app-faulty-field' : undefined}>
-            <IonTextarea
-              labelPlacement="stacked"
-              rows={9}
-              placeholder={t('Type something here')}
-              value={comment}
-              aria-invalid={commentError ? 'true' : undefined}
-              onIonInput={(e) => box.getState().setComment(String(e.detail.value ?? ''))}
-            >
-              <FieldLabel text="Comment" />
-            </IonTextarea>
-            <FaultyMark faulty={commentError !== ''} />
-          </IonItem>
-        </IonList>
-        {commentError && <p className="suggestion-error">{t(commentError)}</p>}
-        {isSending && <LoadingOverlay />}
-        <IonToast isOpen={isConfirmed} message={t(SUGGESTION_SAVED)} duration={2000} position="bottom" />
-        <IonToast
-          isOpen={failureShown !== ''}
-          message={t(failureShown)}
-          duration={2000}
-          position="bottom"
-          onDidDismiss={() => setFailureShown('')}
-        />
-      </IonContent>
-      <IonFooter className="ion-no-border">
+      sheet
+      plainHeader
+      busy={isSending}
+      toasts={[
+        { isOpen: isConfirmed, message: SUGGESTION_SAVED },
+        { isOpen: failureShown !== '', message: failureShown, onDismiss: () => setFailureShown('') },
+      ]}
+      footerClassName="ion-no-border"
+      footer={
         <IonButton
           className="suggestion-submit"
           expand="block"
@@ -126,7 +55,44 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
         >
           {t('Submit')}
         </IonButton>
-      </IonFooter>
-    </IonModal>
+      }
+    >
+      <IonList lines="full">
+        <IonItem data-field="category" className={categoryError ? 'app-faulty-field' : undefined}>
+          <IonSelect
+            labelPlacement="stacked"
+            placeholder={t('Select Category')}
+            value={category || undefined}
+            aria-invalid={categoryError ? 'true' : undefined}
+            onIonChange={(e) => box.getState().setCategory(String(e.detail.value ?? ''))}
+          >
+            <FieldLabel text="Category" />
+            {SUGGESTION_CATEGORIES.map((c) => (
+              <IonSelectOption key={c.value} value={c.value}>
+                {t(c.label)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <FaultyMark faulty={categoryError !== ''} />
+        </IonItem>
+      </IonList>
+      {categoryError && <p className="suggestion-error">{t(categoryError)}</p>}
+      <IonList lines="full">
+        <IonItem data-field="comment" className={commentError ? 'app-faulty-field' : undefined}>
+          <IonTextarea
+            labelPlacement="stacked"
+            rows={9}
+            placeholder={t('Type something here')}
+            value={comment}
+            aria-invalid={commentError ? 'true' : undefined}
+            onIonInput={(e) => box.getState().setComment(String(e.detail.value ?? ''))}
+          >
+            <FieldLabel text="Comment" />
+          </IonTextarea>
+          <FaultyMark faulty={commentError !== ''} />
+        </IonItem>
+      </IonList>
+      {commentError && <p className="suggestion-error">{t(commentError)}</p>}
+    </Dialog>
   );
 }

@@ -25,9 +25,8 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { LoadingOverlay, SectionHeader } from '../core/elements';
+import { LoadingOverlay, MessageToast, SectionHeader } from '../core/elements';
 import { SignInHeader } from './sign-in-header';
-import { SignInToast } from './sign-in-toast';
 import { createSignInService, type RegistrationRecord } from './sign-in.service';
 import {
   checkPersonDetails,
@@ -274,7 +273,7 @@ export default function RegisterScreen() {
         </form>
       </IonContent>
       {(isRegistering || isSending) && <LoadingOverlay />}
-      <SignInToast isOpen={error || sendOtp} message={message} />
+      <MessageToast duration={5000} isOpen={error || sendOtp} message={message} />
     </IonPage>
   );
 }

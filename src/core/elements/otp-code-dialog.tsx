@@ -1,16 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { IonButton } from '@ionic/react';
-import { IonButtons } from '../core/ionic/buttons';
-import { IonHeader, IonToolbar } from '../core/ionic/header';
-import { IonIcon } from '../core/ionic/icon';
-import { IonInputOtp } from '../core/ionic/input-otp';
-import { IonModal } from '../core/ionic/modal';
-import { closeOutline } from 'ionicons/icons';
-import { useBackButtonSheet, useTranslate } from '../core';
-import { OtpResendCountdown } from '../core/elements';
-import './membership.css';
+import { IonInputOtp } from '../ionic/input-otp';
+import { IonModal } from '../ionic/modal';
+import { useTranslate } from '../i18n/use-translate';
+import { useBackButtonSheet } from '../shell/back-button';
+import { DialogHeader } from './dialog';
+import { OtpResendCountdown } from './otp-resend-countdown';
+import { revealPageWhenOverlaysClose } from './page-reveal';
+import './elements.css';
 
-export interface OtpDialogProps {
+export interface OtpCodeDialogProps {
   isOpen: boolean;
   close(): void;
   /** The number being proven, shown after "+91". */
@@ -21,10 +19,14 @@ export interface OtpDialogProps {
   sendOtp: boolean;
   /** Asks for a new code for the number being proven (the countdown's own argument is not it). */
   resend(): void;
+  /** The class journeys and styles know this dialog by, besides `otp-sheet`. */
+  className?: string;
+  phoneTestId: string;
 }
 
 /** The four-box code dialog over a form: focused on opening, closed by its cross or the backdrop. */
-export function OtpDialog({ isOpen, close, phone, otp, onOtpChange, sendOtp, resend }: OtpDialogProps) {
+export function OtpCodeDialog(props: OtpCodeDialogProps) {
+  const { isOpen, close, otp } = props;
   const t = useTranslate();
   const field = useRef<HTMLIonInputOtpElement>(null);
   useBackButtonSheet(isOpen, close);
@@ -39,26 +41,21 @@ export function OtpDialog({ isOpen, close, phone, otp, onOtpChange, sendOtp, res
   }, [otp, isOpen]);
   return (
     <IonModal
-      className="otp-sheet"
+      className={['otp-sheet', props.className].filter(Boolean).join(' ')}
       aria-label={t('Verify phone number')}
       isOpen={isOpen}
-      onDidDismiss={close}
+      onDidDismiss={() => {
+        revealPageWhenOverlaysClose();
+        if (isOpen) close();
+      }}
       onDidPresent={() => void field.current?.setFocus(0)}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="end">
-            <IonButton onClick={close} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DialogHeader title={undefined} onClose={close} className="ion-no-border" />
       <div className="otp-sheet__body">
         <h2>{t('Verify phone number')}</h2>
         <p>{t('Enter the 4-digit OTP sent to')}</p>
         <p>
-          <strong data-testid="otp-dialog-phone">+91 {phone}</strong>
+          <strong data-testid={props.phoneTestId}>+91 {props.phone}</strong>
         </p>
         <IonInputOtp
           ref={field}
@@ -68,14 +65,14 @@ export function OtpDialog({ isOpen, close, phone, otp, onOtpChange, sendOtp, res
           inputmode="numeric"
           value={otp}
           aria-label={t('Verify phone number')}
-          onIonInput={(e) => onOtpChange(String(e.detail.value ?? ''))}
+          onIonInput={(e) => props.onOtpChange(String(e.detail.value ?? ''))}
         />
         <OtpResendCountdown
           time={30}
           text="Resend OTP in 00:"
           subtext="Resend OTP"
-          sendOtp={sendOtp}
-          handleGetOTP={() => resend()}
+          sendOtp={props.sendOtp}
+          handleGetOTP={() => props.resend()}
         />
       </div>
     </IonModal>

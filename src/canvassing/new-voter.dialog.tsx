@@ -2,22 +2,25 @@ import { useMemo, useState } from 'react';
 import dayjs from 'dayjs';
 import { IonButton } from '@ionic/react';
 import { IonDatetime } from '../core/ionic/datetime';
-import { IonIcon } from '../core/ionic/icon';
-import { IonInput } from '../core/ionic/input';
 import { IonItem } from '../core/ionic/item';
 import { IonLabel } from '../core/ionic/label';
 import { IonList } from '../core/ionic/list';
 import { IonModal } from '../core/ionic/modal';
 import { IonSelect, IonSelectOption } from '../core/ionic/select';
-import { IonTextarea } from '../core/ionic/textarea';
-import { checkmarkCircle } from 'ionicons/icons';
 import type { StoreApi } from 'zustand';
-import { takePhoneInput, useAppStore, useControllerState, useServices, useTranslate } from '../core';
+import {
+  FieldLabel,
+  FormRow,
+  TextRow,
+  useAppStore,
+  useControllerState,
+  useServices,
+  useTranslate,
+  VerifyEnd,
+} from '../core';
 import { Dialog, OtpCodeDialog, SectionHeader } from '../core/elements';
 import { canSaveVoter, type NewVoterRecord, type NewVoterState } from './new-voter.service';
 import './canvassing.css';
-
-const Label = ({ text }: { text: string }) => <div slot="label">{text}</div>;
 
 /** The form for a voter missing from the rolls, as a dialog over its host. */
 export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
@@ -43,17 +46,14 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
     service().changeVoterData(field, String(value ?? '') as never);
 
   const textRow = (field: 'name' | 'father_name' | 'voter_id', label: string, placeholder?: string) => (
-    <IonItem data-field={field}>
-      <IonInput
-        className="new-voter__capitalised"
-        labelPlacement="stacked"
-        placeholder={placeholder}
-        value={voterData[field]}
-        onIonInput={(e) => change(field)(e.detail.value)}
-      >
-        <Label text={label} />
-      </IonInput>
-    </IonItem>
+    <TextRow
+      field={field}
+      label={label}
+      placeholder={placeholder && t(placeholder)}
+      value={voterData[field]}
+      input={{ className: 'new-voter__capitalised' }}
+      onInput={change(field)}
+    />
   );
 
   const numberComplete = voterData.mobile_number.length === 10;
@@ -113,16 +113,16 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
       </div>
       <SectionHeader serialNumber={1} text="Personal Details" padding />
       <IonList lines="full">
-        {textRow('name', t('Fullname'))}
-        {textRow('father_name', t('Fathers’ Name'), t('Enter Fathers’ Name'))}
-        {textRow('voter_id', t('Voter ID'), t('Enter Voter ID'))}
+        {textRow('name', 'Fullname')}
+        {textRow('father_name', 'Fathers’ Name', 'Enter Fathers’ Name')}
+        {textRow('voter_id', 'Voter ID', 'Enter Voter ID')}
         <IonItem data-field="date_of_birth" button detail={false} onClick={() => setDateOpen(true)}>
           <IonLabel position="stacked">{t('Date of Birth')}</IonLabel>
           <p className="new-voter__date" data-testid="new-voter-dob">
             {dob?.isValid() ? dob.format('DD-MM-YYYY') : ''}
           </p>
         </IonItem>
-        <IonItem data-field="gender">
+        <FormRow field="gender">
           <IonSelect
             labelPlacement="stacked"
             placeholder={t('Gender')}
@@ -130,61 +130,42 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
             value={voterData.gender || undefined}
             onIonChange={(e) => change('gender')(e.detail.value)}
           >
-            <Label text={t('Gender')} />
+            <FieldLabel text="Gender" />
             <IonSelectOption value="male">{t('Male')}</IonSelectOption>
             <IonSelectOption value="female">{t('Female')}</IonSelectOption>
             <IonSelectOption value="other">{t('Other')}</IonSelectOption>
           </IonSelect>
-        </IonItem>
+        </FormRow>
       </IonList>
       <SectionHeader serialNumber={2} text="Contact Information" padding />
       <IonList lines="full">
-        <IonItem data-field="address">
-          <IonTextarea
-            labelPlacement="stacked"
-            autoGrow
-            rows={2}
-            placeholder={t('Enter')}
-            value={voterData.address}
-            onIonInput={(e) => change('address')(e.detail.value)}
-          >
-            <Label text={t('Address')} />
-          </IonTextarea>
-        </IonItem>
-        <IonItem data-field="mobile_number">
-          <IonInput
-            labelPlacement="stacked"
-            type="tel"
-            inputmode="tel"
-            placeholder={t('Enter Mobile Number')}
-            value={isUser ? profilePhone : voterData.mobile_number}
-            readonly={isUser || verified}
-            onIonInput={(e) => change('mobile_number')(takePhoneInput(e))}
-          >
-            <Label text={t('Mobile Number')} />
-          </IonInput>
-          {verified ? (
-            <IonIcon
-              slot="end"
-              className="new-voter__check"
-              icon={checkmarkCircle}
-              role="img"
-              aria-label={t('Verified')}
+        <TextRow
+          field="address"
+          multiline
+          label="Address"
+          placeholder={t('Enter')}
+          value={voterData.address}
+          onInput={change('address')}
+        />
+        <TextRow
+          field="mobile_number"
+          label="Mobile Number"
+          phone
+          placeholder={t('Enter Mobile Number')}
+          value={isUser ? profilePhone : voterData.mobile_number}
+          input={{ readonly: isUser || verified }}
+          onInput={change('mobile_number')}
+          end={
+            <VerifyEnd
+              verified={verified}
+              complete={numberComplete}
+              onVerify={() => void service().handleGetOtpForNewVoter()}
             />
-          ) : numberComplete ? (
-            <IonButton
-              slot="end"
-              fill="outline"
-              className="new-voter__verify"
-              onClick={() => void service().handleGetOtpForNewVoter()}
-            >
-              {t('Verify')}
-            </IonButton>
-          ) : null}
-        </IonItem>
+          }
+        />
       </IonList>
       <IonButton
-        className="new-voter__save"
+        className="form-save"
         expand="block"
         disabled={!canSaveVoter(voterData)}
         data-testid="new-voter-save"

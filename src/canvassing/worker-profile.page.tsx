@@ -1,27 +1,19 @@
-import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonBackButton } from '../core/ionic/back-button';
-import { IonButtons } from '../core/ionic/buttons';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { useState } from 'react';
+import { IonButton } from '@ionic/react';
 import { IonInput } from '../core/ionic/input';
 import { IonItem } from '../core/ionic/item';
 import { IonList } from '../core/ionic/list';
 import { useAppStore, useServices, useTranslate } from '../core';
-import { Avatar, capitalizeWords } from '../core/elements';
+import { Avatar, capitalizeWords, SubPage } from '../core/elements';
 import { ageOn, calendarDate, genderLetter, SignOutConfirmation } from '../membership';
 import './canvassing.css';
 
 /** "/partyworker": the signed-in worker's own record, read-only, and the sign-out. */
 export default function WorkerProfileScreen() {
   const t = useTranslate();
-  const { actions, settings, clock } = useServices();
+  const { settings, clock } = useServices();
   const user = useAppStore((s) => s.userData.user);
   const [confirmOpen, setConfirmOpen] = useState(false);
-
-  useEffect(() => {
-    actions.updateConfig('hideTabBar', true);
-    return () => actions.updateConfig('hideTabBar', false);
-  }, [actions]);
 
   const first = user.first_name ?? '';
   const last = user.last_name ?? '';
@@ -39,52 +31,35 @@ export default function WorkerProfileScreen() {
   ];
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text="" aria-label={t('Close')} />
-          </IonButtons>
-          <IonTitle>{t('Profile')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="worker-profile__head">
-          <Avatar
-            userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''}
-            classes="avatar--large"
-          />
-          <h2 data-testid="worker-name" translate="no">
-            {capitalizeWords(`${first || t('Not')} ${last || t('Provided')}`)}
-          </h2>
-          <p data-testid="worker-age">
-            {dob && age !== null ? `${age} | ` : ''}
-            {t(genderLetter(user.gender))}
-          </p>
-          <IonButton
-            size="small"
-            fill="outline"
-            onClick={() => setConfirmOpen(true)}
-            data-testid="worker-sign-out"
-          >
-            {t('Sign out')}
-          </IonButton>
-        </div>
-        <IonList lines="full">
-          {fields.map(([label, value, missing]) => (
-            <IonItem
-              key={label}
-              data-field={label}
-              className={missing ? 'worker-profile__missing' : undefined}
-            >
-              <IonInput labelPlacement="stacked" readonly value={value} disabled={missing}>
-                <div slot="label">{t(label)}</div>
-              </IonInput>
-            </IonItem>
-          ))}
-        </IonList>
-        <SignOutConfirmation isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
-      </IonContent>
-    </IonPage>
+    <SubPage title={t('Profile')}>
+      <div className="worker-profile__head">
+        <Avatar userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''} classes="avatar--large" />
+        <h2 data-testid="worker-name" translate="no">
+          {capitalizeWords(`${first || t('Not')} ${last || t('Provided')}`)}
+        </h2>
+        <p data-testid="worker-age">
+          {dob && age !== null ? `${age} | ` : ''}
+          {t(genderLetter(user.gender))}
+        </p>
+        <IonButton
+          size="small"
+          fill="outline"
+          onClick={() => setConfirmOpen(true)}
+          data-testid="worker-sign-out"
+        >
+          {t('Sign out')}
+        </IonButton>
+      </div>
+      <IonList lines="full">
+        {fields.map(([label, value, missing]) => (
+          <IonItem key={label} data-field={label} className={missing ? 'worker-profile__missing' : undefined}>
+            <IonInput labelPlacement="stacked" readonly value={value} disabled={missing}>
+              <div slot="label">{t(label)}</div>
+            </IonInput>
+          </IonItem>
+        ))}
+      </IonList>
+      <SignOutConfirmation isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
+    </SubPage>
   );
 }

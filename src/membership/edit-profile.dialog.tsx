@@ -1,23 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { useIonAlert } from '../core/ionic/alert';
-import { IonInput } from '../core/ionic/input';
-import { IonItem } from '../core/ionic/item';
 import { IonList } from '../core/ionic/list';
-import { IonTextarea } from '../core/ionic/textarea';
 import {
   checkPersonDetails,
   datePlaceholder,
   faultMessage,
   faultsHeader,
-  faultyControlClass,
-  faultyRowClass,
   focusFirstFaultyField,
-  FaultyMark,
   emptyPersonErrors,
   hasErrors,
   latestBirthDate,
   profileEditRules,
+  TextRow,
   TranslatedText,
   useAppStore,
   useServices,
@@ -25,7 +20,6 @@ import {
   type PersonErrors,
 } from '../core';
 import { Dialog } from '../core/elements';
-import { FieldLabel } from './form-field';
 import './membership.css';
 
 /** The profile screen's edit record. */
@@ -80,10 +74,10 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
     errors[field] || (fault && rowKey(fault.field) === field ? fault.message : '');
   const valueOf = (field: keyof PersonErrors) =>
     field === 'dob' ? record.date_of_birth : record[field as TextField];
-  const marks = (field: keyof PersonErrors) => ({
-    'aria-invalid': recorded(field) !== '' ? ('true' as const) : undefined,
-    className: faultyControlClass(recorded(field) !== ''),
-    errorText: faultMessage(t, field, recorded(field), valueOf(field), maxDate) || undefined,
+  const faultOf = (field: keyof PersonErrors) => ({
+    field,
+    faulty: recorded(field) !== '',
+    message: faultMessage(t, field, recorded(field), valueOf(field), maxDate) || undefined,
   });
   const change = (field: keyof ProfileEdit, value: unknown) => {
     update(field, String(value ?? ''));
@@ -133,58 +127,35 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
     >
       <div ref={content}>
         <IonList lines="full">
-          {TEXT_FIELDS.map(([field, label, required]) => {
-            const wrong = recorded(field) !== '';
-            const common = {
-              labelPlacement: 'stacked' as const,
-              value: record[field],
-              ...marks(field),
-            };
-            return (
-              <IonItem key={field} data-field={field} className={faultyRowClass(wrong)}>
-                {field === 'address' ? (
-                  <IonTextarea
-                    {...common}
-                    autoGrow
-                    rows={2}
-                    onIonInput={(e) => change(field, e.detail.value)}
-                  >
-                    <FieldLabel text={label} required={required} />
-                  </IonTextarea>
-                ) : (
-                  <IonInput
-                    {...common}
-                    type={field === 'email' ? 'email' : 'text'}
-                    inputmode={field === 'email' ? 'email' : 'text'}
-                    autocapitalize={field === 'email' ? 'off' : 'words'}
-                    onIonInput={(e) => change(field, e.detail.value)}
-                  >
-                    <FieldLabel text={label} required={required} />
-                  </IonInput>
-                )}
-                <FaultyMark faulty={wrong} />
-              </IonItem>
-            );
-          })}
-          <IonItem data-field="dob" className={faultyRowClass(recorded('dob') !== '')}>
-            <IonInput
-              labelPlacement="stacked"
-              type="date"
-              max={maxDate}
-              value={record.date_of_birth}
-              {...marks('dob')}
-              style={datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style}
-              className={
-                [marks('dob').className, datePlaceholder(record.date_of_birth, '').className]
-                  .filter(Boolean)
-                  .join(' ') || undefined
-              }
-              onIonInput={(e) => change('date_of_birth', e.detail.value)}
-            >
-              <FieldLabel text="Date of Birth" required />
-            </IonInput>
-            <FaultyMark faulty={recorded('dob') !== ''} />
-          </IonItem>
+          {TEXT_FIELDS.map(([field, label, required]) => (
+            <TextRow
+              key={field}
+              {...faultOf(field)}
+              label={label}
+              required={required}
+              value={record[field]}
+              multiline={field === 'address'}
+              input={{
+                type: field === 'email' ? 'email' : 'text',
+                inputmode: field === 'email' ? 'email' : 'text',
+                autocapitalize: field === 'email' ? 'off' : 'words',
+              }}
+              onInput={(value) => change(field, value)}
+            />
+          ))}
+          <TextRow
+            {...faultOf('dob')}
+            label="Date of Birth"
+            required
+            value={record.date_of_birth}
+            input={{
+              type: 'date',
+              max: maxDate,
+              style: datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style,
+              className: datePlaceholder(record.date_of_birth, '').className,
+            }}
+            onInput={(value) => change('date_of_birth', value)}
+          />
         </IonList>
       </div>
     </Dialog>

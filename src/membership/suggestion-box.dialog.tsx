@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { IonItem } from '../core/ionic/item';
 import { IonList } from '../core/ionic/list';
 import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import { IonTextarea } from '../core/ionic/textarea';
-import { FaultyMark, useController, useControllerState, useTranslate } from '../core';
+import { FieldLabel, FormRow, useController, useControllerState, useTranslate } from '../core';
 import { Dialog } from '../core/elements';
 import { createSuggestionBox, SUGGESTION_CATEGORIES, SUGGESTION_SAVED } from './suggestion-box.service';
-import { FieldLabel } from './form-field';
 import './membership.css';
 
 export interface HostedDialogProps {
@@ -58,7 +56,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
       }
     >
       <IonList lines="full">
-        <IonItem data-field="category" className={categoryError ? 'app-faulty-field' : undefined}>
+        <FormRow field="category" faulty={categoryError !== ''}>
           <IonSelect
             labelPlacement="stacked"
             placeholder={t('Select Category')}
@@ -73,12 +71,11 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
               </IonSelectOption>
             ))}
           </IonSelect>
-          <FaultyMark faulty={categoryError !== ''} />
-        </IonItem>
+        </FormRow>
       </IonList>
       {categoryError && <p className="suggestion-error">{t(categoryError)}</p>}
       <IonList lines="full">
-        <IonItem data-field="comment" className={commentError ? 'app-faulty-field' : undefined}>
+        <FormRow field="comment" faulty={commentError !== ''}>
           <IonTextarea
             labelPlacement="stacked"
             rows={9}
@@ -89,8 +86,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
           >
             <FieldLabel text="Comment" />
           </IonTextarea>
-          <FaultyMark faulty={commentError !== ''} />
-        </IonItem>
+        </FormRow>
       </IonList>
       {commentError && <p className="suggestion-error">{t(commentError)}</p>}
     </Dialog>

@@ -49,6 +49,8 @@ export interface DialogProps extends Omit<DialogHeaderProps, 'onClose' | 'classN
   isOpen: boolean;
   /** Every way of closing ends here: the close button, the phone's back button, a swipe. */
   onClose(): void;
+  /** What the close button does, when it asks first (a form that would lose what was typed). */
+  onCloseTap?(): void;
   /** What a screen reader announces; the title when it is text. */
   label?: string;
   className?: string;
@@ -98,7 +100,7 @@ export function Dialog(props: DialogProps) {
     >
       <DialogHeader
         title={title}
-        onClose={onClose}
+        onClose={props.onCloseTap ?? onClose}
         closeTestId={props.closeTestId}
         closeText={props.closeText}
         className={props.plainHeader ? 'ion-no-border' : undefined}

@@ -18,3 +18,4 @@ export { revealPageWhenOverlaysClose, useRevealPageAfter } from './page-reveal';
 export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './dialog';
 export { MessageToast, type MessageToastProps } from './message-toast';
 export { OtpCodeDialog, type OtpCodeDialogProps } from './otp-code-dialog';
+export { SubPage, type SubPageProps } from './sub-page';

@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync, readFileSync } from 'node:fs';
 
-const features = ['signin', 'membership', 'canvassing', 'content'];
+const features = ['signin', 'membership', 'visit', 'worker-home', 'content'];
 
 // The Ionic components that screens take from a wrapper in src/core/ionic rather than the
 // @ionic/react barrel (everything the barrel's users need lands on the first screen): each

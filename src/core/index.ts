@@ -80,3 +80,4 @@ export {
   type WriteAbout,
   type WriteOutcome,
 } from './outbox/outbox';
+export { CODE_NEEDS_CONNECTION, needsConnection, SAVED_ON_PHONE } from './outbox/offline-texts';

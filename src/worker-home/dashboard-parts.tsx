@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '../core/ionic/icon';
 import { useTranslate } from '../core';
-import './canvassing.css';
+import './worker-home.css';
 
 export interface DashboardTileProps {
   icon: ReactNode;

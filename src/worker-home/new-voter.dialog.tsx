@@ -20,7 +20,7 @@ import {
 } from '../core';
 import { Dialog, OtpCodeDialog, SectionHeader } from '../core/elements';
 import { canSaveVoter, type NewVoterRecord, type NewVoterState } from './new-voter.service';
-import './canvassing.css';
+import './worker-home.css';
 
 /** The form for a voter missing from the rolls, as a dialog over its host. */
 export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {

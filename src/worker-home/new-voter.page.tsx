@@ -2,7 +2,7 @@ import { useController, useControllerState, useTranslate } from '../core';
 import { MessageToast, SubPage } from '../core/elements';
 import { createNewVoterService } from './new-voter.service';
 import { NewVoterScreen } from './new-voter.dialog';
-import './canvassing.css';
+import './worker-home.css';
 
 /** "/newvoter": the new voter form opened on a page of its own, with its own controller. */
 export default function NewVoterPage() {

@@ -1,4 +1,4 @@
-import { BackendError } from '../core';
+import { BackendError } from '../backend/backend-client';
 
 /** The toast for a write kept on the phone because it got no answer. */
 export const SAVED_ON_PHONE = 'Saved on this phone; it will be sent when you are online';

@@ -28,7 +28,7 @@ import { DashboardTile, GenderCountCard, MoodStatRow } from './dashboard-parts';
 import { MOOD_COLOURS } from './mood-colours';
 import { OutboxPanel } from './outbox-panel';
 import { BoothDownload } from './booth-download';
-import './canvassing.css';
+import './worker-home.css';
 
 const LAST_PAYMENT_STATUS_KEY = 'lastPaymentStatus';
 

@@ -2,7 +2,7 @@ import { ArcElement, Chart as ChartJS, Tooltip } from 'chart.js';
 import { Doughnut } from 'react-chartjs-2';
 import { useTranslate } from '../core';
 import { MOOD_COLOURS } from './mood-colours';
-import './canvassing.css';
+import './worker-home.css';
 
 ChartJS.register(ArcElement, Tooltip);
 

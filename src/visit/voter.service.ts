@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { messageOf, unsentFor, type OutboxEntry, type Services, type WriteOutcome } from '../core';
-import { SAVED_ON_PHONE } from './offline-texts';
+import { SAVED_ON_PHONE } from '../core';
 import { boothCopyOf, pageOf, voterMatches } from './booth-copy';
 import {
   createVoterPaging,

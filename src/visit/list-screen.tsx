@@ -10,7 +10,7 @@ import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
 import { TranslatedText, useServices, useTranslate } from '../core';
 import { LoadFailedNotice, SkeletonRows } from '../core/elements';
 import { useRevealPageAfter } from '../core/elements';
-import './canvass-visit.css';
+import './visit.css';
 
 export const SEARCH_DEBOUNCE_MS = 1500;
 

@@ -6,7 +6,7 @@ import { IonList } from '../core/ionic/list';
 import { useAppStore, useServices, useTranslate } from '../core';
 import { Avatar, capitalizeWords, SubPage } from '../core/elements';
 import { ageOn, calendarDate, genderLetter, SignOutConfirmation } from '../membership';
-import './canvassing.css';
+import './worker-home.css';
 
 /** "/partyworker": the signed-in worker's own record, read-only, and the sign-out. */
 export default function WorkerProfileScreen() {

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { BackendError, messageOf, otpChallengeFor, rememberOtpChallenge, type Services } from '../core';
-import { CODE_NEEDS_CONNECTION } from './offline-texts';
+import { CODE_NEEDS_CONNECTION } from '../core';
 
 export interface VoterPhoneVerificationState {
   mobileNumber: string;

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { messageOf, otpChallengeFor, rememberOtpChallenge, type Services } from '../core';
-import { needsConnection, SAVED_ON_PHONE } from './offline-texts';
+import { needsConnection, SAVED_ON_PHONE } from '../core';
 
 /** The record items/voter_profile receives for a voter missing from the rolls. */
 export interface NewVoterRecord {

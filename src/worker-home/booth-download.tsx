@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonButton } from '@ionic/react';
 import { useControllerState, useServices, useTranslate } from '../core';
-import { boothCopyOf } from './booth-copy';
+import { boothCopyOf } from '../visit';
 
 /** "5 minutes ago", "3 hours ago", "2 days ago": how old the copy on the phone is. */
 export function ageText(savedAt: number, now: number, t: (text: string) => string): string {

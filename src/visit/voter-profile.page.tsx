@@ -34,7 +34,7 @@ import { createSurveyService } from './survey.service';
 import { VoterEditDialog } from './voter-edit.dialog';
 import { voterIdOf, type Stance, type VoterRecord } from './voter-record';
 import { createVoterService, type VoterContactDetails } from './voter.service';
-import './canvass-visit.css';
+import './visit.css';
 import { MessageToast, useRevealPageAfter } from '../core/elements';
 
 type Tab = 'profile' | 'survey';

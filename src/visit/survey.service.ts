@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { Services, WriteOutcome } from '../core';
 import type { Stance } from './voter-record';
-import { SAVED_ON_PHONE } from './offline-texts';
+import { SAVED_ON_PHONE } from '../core';
 import { boothCopyOf } from './booth-copy';
 
 export interface SurveyQuestion {

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp, type SeenRequest } from './support';
+import {
+  BACKEND,
+  readOtp,
+  recordBackend,
+  shownPage,
+  tabBar,
+  typeOtp,
+  type SeenRequest,
+  pressHardwareBack,
+} from './support';
 import { checkScreen } from './screen-checks';
 import { adminGet } from './backend-admin';
 import { dialog, field, otpSheet, pickGender, proveNumber } from './member-form';
@@ -13,22 +22,6 @@ const newsPage = (audience: string, offset: number) =>
 const featuredNews = (audience: string) =>
   `items/news?${newsFields}&filter[${audience}][_eq]=true&filter[featured][_eq]=true`;
 const decoded = (seen: SeenRequest[]) => seen.map((r) => decodeURIComponent(r.path));
-
-/** Ionic's back-button event, as the phone's back button fires it. */
-async function pressHardwareBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(
-      Object.assign(new Event('ionBackButton'), {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
-  });
-}
 
 async function getStarted(page: Page) {
   await page.goto('/welcome');

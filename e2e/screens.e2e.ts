@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND, readOtp, shownPage, tabBar } from './support';
+import { BACKEND, readOtp, shownPage, tabBar, pressHardwareBack } from './support';
 import { startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
 
@@ -29,22 +29,6 @@ async function openMenuEntry(page: Page, entryPath: string) {
   await shownPage(page).locator('ion-menu-button').click();
   await page.locator(`ion-menu [data-path="${entryPath}"]`).click();
   await expect(page).toHaveURL(new RegExp(`${entryPath}$`));
-}
-
-/** Ionic's back-button event, as the phone's back button fires it: the highest handler runs. */
-async function pressHardwareBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(
-      Object.assign(new Event('ionBackButton'), {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
-  });
 }
 
 /** Cuts the backend off, as a lost signal does; the returned function brings it back. */

@@ -46,7 +46,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
       footerClassName="ion-no-border"
       footer={
         <IonButton
-          className="suggestion-submit"
+          className="form-save suggestion-submit"
           expand="block"
           onClick={() => void box.getState().submit(handleClick)}
           data-testid="suggestion-submit"

@@ -1,20 +1,12 @@
 import { useEffect } from 'react';
 import { IonButton } from '@ionic/react';
 import { IonSkeletonText } from '../core/ionic/skeleton-text';
-import {
-  TranslatedText,
-  useController,
-  useControllerState,
-  useServices,
-  useTranslate,
-  type Localized,
-} from '../core';
+import { useController, useControllerState, useServices, useTranslate, type Localized } from '../core';
 import { Dialog, VoterHeader } from '../core/elements';
 import { QuestionInput } from './question-inputs';
 import { optionsOf, type SurveyService } from './survey.service';
-import { VerifiedMobileField } from './verified-mobile-field';
+import { useVerificationParts, VerifiedButton, VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
-import { VoterOtpDialog } from './voter-otp.dialog';
 import type { VoterRecord } from './voter-record';
 
 export interface SurveyDialogProps {
@@ -48,8 +40,7 @@ export function SurveyDialog({
   const verification = useController(createVoterPhoneVerification);
   const numberVerified = useControllerState(verification, (s) => s.numberVerified);
   const isVerifying = useControllerState(verification, (s) => s.isSendingOTPLogin);
-  const sended = useControllerState(verification, (s) => s.sended);
-  const message = useControllerState(verification, (s) => s.message);
+  const verificationParts = useVerificationParts(verification, isOpen);
   const questions = useControllerState(survey, (s) => s.questionList);
   const answers = useControllerState(survey, (s) => s.attemptedQuestionList);
   const questionLoad = useControllerState(survey, (s) => s.questionLoad);
@@ -83,40 +74,28 @@ export function SurveyDialog({
       onClose={onClose}
       title={t('Survey')}
       busy={isBusy || isVerifying}
-      toasts={[
-        { isOpen: isOpen && sended, message, onDismiss: () => verification.getState().setSended(false) },
-      ]}
-      overlays={<VoterOtpDialog verification={verification} />}
+      {...verificationParts}
       footerClassName="canvass-footer"
       footer={
-        <>
-          {/* A disabled button says why it waits. */}
-          {!numberVerified && (
-            <p className="canvass-footer__hint" data-testid="submit-hint">
-              {t("Verify the voter's mobile number to submit")}
-            </p>
-          )}
-          <IonButton
-            expand="block"
-            disabled={!numberVerified || isBusy || voterId === undefined || !ready || questions.length === 0}
-            onClick={() => {
-              if (voterId === undefined) return;
-              void survey
-                .getState()
-                .updateQuestion(survey.getState().attemptedQuestionList, surveyId, voterId)
-                .then(() => {
-                  // The first question still to answer comes into view.
-                  const first = document.querySelector('.question-block[data-missing="true"]');
-                  first?.scrollIntoView({ block: 'center' });
-                  (
-                    first?.querySelector('ion-button, ion-select, ion-input') as HTMLElement | null
-                  )?.focus?.();
-                });
-            }}
-          >
-            <TranslatedText text="Submit" />
-          </IonButton>
-        </>
+        <VerifiedButton
+          verified={numberVerified}
+          hint="Verify the voter's mobile number to submit"
+          hintTestId="submit-hint"
+          disabled={isBusy || voterId === undefined || !ready || questions.length === 0}
+          onClick={() => {
+            if (voterId === undefined) return;
+            void survey
+              .getState()
+              .updateQuestion(survey.getState().attemptedQuestionList, surveyId, voterId)
+              .then(() => {
+                // The first question still to answer comes into view.
+                const first = document.querySelector('.question-block[data-missing="true"]');
+                first?.scrollIntoView({ block: 'center' });
+                (first?.querySelector('ion-button, ion-select, ion-input') as HTMLElement | null)?.focus?.();
+              });
+          }}
+          text="Submit"
+        />
       }
     >
       <div className="canvass-form">

@@ -5,6 +5,7 @@ import { IonInput } from '../core/ionic/input';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { faultyRowClass, takePhoneInput, TranslatedText, useControllerState, useTranslate } from '../core';
 import { isVoterMobileNumber, type VoterPhoneVerification } from './voter-phone-verification';
+import { VoterOtpDialog } from './voter-otp.dialog';
 
 export interface VerifiedMobileFieldProps {
   verification: VoterPhoneVerification;
@@ -93,5 +94,50 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
         </p>
       )}
     </div>
+  );
+}
+
+/**
+ * What a dialog that proves the voter's number adds to its frame: the code dialog, and the
+ * toast that says how a code request ended (while the dialog is open).
+ */
+export function useVerificationParts(verification: VoterPhoneVerification, isOpen: boolean) {
+  const sended = useControllerState(verification, (s) => s.sended);
+  const message = useControllerState(verification, (s) => s.message);
+  return {
+    toasts: [
+      { isOpen: isOpen && sended, message, onDismiss: () => verification.getState().setSended(false) },
+    ],
+    overlays: <VoterOtpDialog verification={verification} />,
+  };
+}
+
+export interface VerifiedButtonProps {
+  verified: boolean;
+  /** Why the button waits, shown while the number is not proven. */
+  hint: string;
+  hintTestId: string;
+  /** Other reasons to wait (a write under way, questions still loading). */
+  disabled?: boolean;
+  onClick(): void;
+  /** The button's words, in the app's words. */
+  text: string;
+}
+
+/** A dialog's main button, which waits for the voter's number to be proven and says so. */
+export function VerifiedButton({ verified, hint, hintTestId, disabled, onClick, text }: VerifiedButtonProps) {
+  const t = useTranslate();
+  return (
+    <>
+      {/* A disabled button says why it waits. */}
+      {!verified && (
+        <p className="canvass-footer__hint" data-testid={hintTestId}>
+          {t(hint)}
+        </p>
+      )}
+      <IonButton expand="block" disabled={!verified || disabled} onClick={onClick}>
+        {t(text)}
+      </IonButton>
+    </>
   );
 }

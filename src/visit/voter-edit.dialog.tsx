@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { IonButton } from '@ionic/react';
 import { IonInput } from '../core/ionic/input';
-import { TranslatedText, useController, useControllerState, useTranslate } from '../core';
+import { useController, useControllerState, useTranslate } from '../core';
 import { Dialog } from '../core/elements';
-import { VerifiedMobileField } from './verified-mobile-field';
+import { useVerificationParts, VerifiedButton, VerifiedMobileField } from './verified-mobile-field';
 import { createVoterPhoneVerification } from './voter-phone-verification';
-import { VoterOtpDialog } from './voter-otp.dialog';
 import type { VoterContactDetails } from './voter.service';
 
 export interface VoterEditDialogProps {
@@ -39,8 +37,7 @@ export function VoterEditDialog({
   const verification = useController(createVoterPhoneVerification);
   const numberVerified = useControllerState(verification, (s) => s.numberVerified);
   const isSending = useControllerState(verification, (s) => s.isSendingOTPLogin);
-  const sended = useControllerState(verification, (s) => s.sended);
-  const message = useControllerState(verification, (s) => s.message);
+  const verificationParts = useVerificationParts(verification, isOpen);
   const storedNumber = editData.mobile_number ?? '';
 
   // A stored number needs no new proof: it shows read-only and verified. Without one, the
@@ -70,23 +67,17 @@ export function VoterEditDialog({
       onClose={close}
       title={t('Edit Profile')}
       busy={isSending}
-      toasts={[
-        { isOpen: isOpen && sended, message, onDismiss: () => verification.getState().setSended(false) },
-      ]}
-      overlays={<VoterOtpDialog verification={verification} />}
+      {...verificationParts}
       footerClassName="canvass-footer"
       footer={
-        <>
-          {/* A disabled button says why it waits. */}
-          {!numberVerified && (
-            <p className="canvass-footer__hint" data-testid="save-hint">
-              {t('Verify the mobile number to save')}
-            </p>
-          )}
-          <IonButton expand="block" disabled={!numberVerified || isSaving} onClick={onSave}>
-            <TranslatedText text="Save" />
-          </IonButton>
-        </>
+        <VerifiedButton
+          verified={numberVerified}
+          hint="Verify the mobile number to save"
+          hintTestId="save-hint"
+          disabled={isSaving}
+          onClick={onSave}
+          text="Save"
+        />
       }
     >
       <div className="canvass-form">

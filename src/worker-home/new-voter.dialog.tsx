@@ -73,7 +73,7 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
           <IonModal
             isOpen={dateOpen}
             onDidDismiss={() => setDateOpen(false)}
-            className="new-voter-date"
+            className="card-dialog new-voter-date"
             aria-label={t('Date of Birth')}
           >
             <div>

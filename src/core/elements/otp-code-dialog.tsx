@@ -41,7 +41,7 @@ export function OtpCodeDialog(props: OtpCodeDialogProps) {
   }, [otp, isOpen]);
   return (
     <IonModal
-      className={['otp-sheet', props.className].filter(Boolean).join(' ')}
+      className={['otp-sheet card-dialog', props.className].filter(Boolean).join(' ')}
       aria-label={t('Verify phone number')}
       isOpen={isOpen}
       onDidDismiss={() => {

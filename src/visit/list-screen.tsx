@@ -7,7 +7,7 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic/infin
 import { IonLabel } from '../core/ionic/label';
 import { IonSearchbar } from '../core/ionic/searchbar';
 import { IonSegment, IonSegmentButton } from '../core/ionic/segment';
-import { TranslatedText, useServices, useTranslate } from '../core';
+import { TranslatedText, useServices, useTabBarHidden, useTranslate } from '../core';
 import { LoadFailedNotice, SkeletonRows } from '../core/elements';
 import { useRevealPageAfter } from '../core/elements';
 import './visit.css';
@@ -91,7 +91,7 @@ export function useListQuery<Tab extends string>(
   };
 }
 
-export interface ListScreenProps {
+export interface ListScreenProps<Tab extends string> {
   testId: string;
   title: ReactNode;
   /** Attributes of the title element (a test id, a class). */
@@ -99,13 +99,12 @@ export interface ListScreenProps {
   /** Where the back button leads without history; none for a tab's own screen. */
   backTo?: string;
   searchPlaceholder: string;
-  /** What is typed in the search field, and the report of each keystroke. */
-  typed: string;
-  onType(text: string): void;
+  /** The list's search and tab (`useListQuery`). */
+  query: Pick<ReturnType<typeof useListQuery<Tab>>, 'typed' | 'type' | 'tab' | 'chooseTab'>;
   /** The two views of the list, when it has them. */
-  tabs?: { value: string; label: string }[];
-  tab?: string;
-  onTab?(value: string): void;
+  tabs?: { value: Tab; label: string }[];
+  /** Whether the tab bar shows under the list (a tab's own list) or not (a list reached from one). */
+  tabBar: boolean;
   /** A load is under way: the page goes back to screen readers after it. */
   isLoading: boolean;
   children: ReactNode;
@@ -114,9 +113,10 @@ export interface ListScreenProps {
 }
 
 /** The frame of a list screen: its title, the search bar under it, the tabs and the list. */
-export function ListScreen(props: ListScreenProps) {
-  const { testId, title, titleProps, backTo, tabs, tab, onTab, typed, onType, children } = props;
+export function ListScreen<Tab extends string>(props: ListScreenProps<Tab>) {
+  const { testId, title, titleProps, backTo, tabs, query, children } = props;
   useRevealPageAfter(props.isLoading);
+  useTabBarHidden(!props.tabBar);
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
@@ -132,20 +132,25 @@ export function ListScreen(props: ListScreenProps) {
           <IonSearchbar
             className="canvass-search"
             color="light"
-            value={typed}
+            value={query.typed}
             debounce={0}
             placeholder={props.searchPlaceholder}
             showCancelButton="focus"
-            onIonInput={(e) => onType(String(e.detail.value ?? ''))}
-            onIonClear={() => onType('')}
+            onIonInput={(e) => query.type(String(e.detail.value ?? ''))}
+            onIonClear={() => query.type('')}
           />
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {tabs && (
-          <IonSegment className="canvass-segment" value={tab}>
+          <IonSegment className="canvass-segment" value={query.tab}>
             {tabs.map(({ value, label }) => (
-              <IonSegmentButton key={value} value={value} data-tab={value} onClick={() => onTab?.(value)}>
+              <IonSegmentButton
+                key={value}
+                value={value}
+                data-tab={value}
+                onClick={() => query.chooseTab(value)}
+              >
                 <IonLabel>
                   <TranslatedText text={label} />
                 </IonLabel>

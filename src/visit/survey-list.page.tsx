@@ -5,14 +5,7 @@ import { IonLabel } from '../core/ionic/label';
 import { IonList } from '../core/ionic/list';
 import { chevronForward } from 'ionicons/icons';
 import dayjs from 'dayjs';
-import {
-  routePath,
-  useController,
-  useControllerState,
-  useServices,
-  useTabBarHidden,
-  useTranslate,
-} from '../core';
+import { routePath, useController, useControllerState, useServices, useTranslate } from '../core';
 import { ListBody, ListScreen, useListQuery } from './list-screen';
 import { createSurveyService } from './survey.service';
 
@@ -56,7 +49,6 @@ export default function SurveyListScreen() {
     service.getState().getSearchedSurveyList(boothId(), search),
   );
 
-  useTabBarHidden(false);
   // Every showing, also the return from a survey's voters, starts with the whole list.
   useIonViewWillEnter(() => list.restart());
 
@@ -66,8 +58,8 @@ export default function SurveyListScreen() {
       title={t('Surveys')}
       titleProps={{ className: 'ion-text-center' }}
       searchPlaceholder={t('Search Survey')}
-      typed={list.typed}
-      onType={list.type}
+      query={list}
+      tabBar={true}
       isLoading={isLoading}
     >
       <ListBody

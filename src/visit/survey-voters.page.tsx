@@ -1,13 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
-import {
-  localizeContent,
-  useController,
-  useControllerState,
-  useRouteParams,
-  useTabBarHidden,
-  useTranslate,
-} from '../core';
+import { localizeContent, useController, useControllerState, useRouteParams, useTranslate } from '../core';
 import { MessageToast } from '../core/elements';
 import { ListScreen, useListQuery } from './list-screen';
 import { createSurveyService } from './survey.service';
@@ -16,7 +9,7 @@ import { createSurveyVoterList, type SurveyVoterType } from './survey-voter-list
 import { useWaitingVoters, VoterEntries } from './voter-entries';
 import type { VoterRecord } from './voter-record';
 
-const TABS = [
+const TABS: { value: SurveyVoterType; label: string }[] = [
   { value: 'not-surveyed', label: 'Not Surveyed' },
   { value: 'surveyed', label: 'Surveyed' },
 ];
@@ -64,7 +57,6 @@ export default function SurveyVotersScreen() {
   // The search stays; the tab goes back to "Not Surveyed".
   const backToNotSurveyed = () => query.chooseTab('not-surveyed');
 
-  useTabBarHidden(true);
   useIonViewDidEnter(() => {
     if (firstShown.current) return;
     firstShown.current = true;
@@ -96,11 +88,9 @@ export default function SurveyVotersScreen() {
       }}
       backTo="/surveylist"
       searchPlaceholder={t('Search Voter')}
-      typed={query.typed}
-      onType={query.type}
+      query={query}
       tabs={TABS}
-      tab={query.tab}
-      onTab={(tab) => query.chooseTab(tab as SurveyVoterType)}
+      tabBar={false}
       isLoading={isLoading}
       overlays={
         <>

@@ -1,18 +1,11 @@
 import { useIonViewDidEnter } from '@ionic/react';
-import {
-  localizeContent,
-  useController,
-  useControllerState,
-  useServices,
-  useTabBarHidden,
-  useTranslate,
-} from '../core';
+import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
 import { createVoterService } from './voter.service';
 import { ListScreen, useListQuery } from './list-screen';
 import { useWaitingVoters, VoterEntries } from './voter-entries';
 
 type Tab = 'pending' | 'reached';
-const TABS = [
+const TABS: { value: Tab; label: string }[] = [
   { value: 'pending', label: 'Not Profiled' },
   { value: 'reached', label: 'Profiled' },
 ];
@@ -35,7 +28,6 @@ export default function VoterListingScreen() {
     return getVoterList(search, tab === 'reached', fromStart);
   });
 
-  useTabBarHidden(false);
   // Every showing starts afresh on "Not Profiled" with an empty search.
   useIonViewDidEnter(() => list.restart());
 
@@ -44,11 +36,9 @@ export default function VoterListingScreen() {
       testId="voter-listing"
       title={t('Voter Search')}
       searchPlaceholder={t('Search Voter')}
-      typed={list.typed}
-      onType={list.type}
+      query={list}
       tabs={TABS}
-      tab={list.tab}
-      onTab={(tab) => list.chooseTab(tab as Tab)}
+      tabBar={true}
       isLoading={isLoading}
     >
       <VoterEntries

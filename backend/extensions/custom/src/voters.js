@@ -1,5 +1,5 @@
 // Voter listings and figures, always scoped to one booth.
-import { HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
+import { clientOf, HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
 import { boothCounts, boothVoterCount } from '../../shared/voter-counts.js';
 import { votersMatching } from '../../shared/voter-search.js';
 
@@ -59,12 +59,26 @@ function searchTerm(search) {
   return term;
 }
 
+// The number of rows of `q`. A search's count tests every voter of the booth; on
+// PostgreSQL a big booth's stretch is shared among a few processes (the planner's default
+// costs keep it to one, which takes 60–100 ms on 100,000 voters).
+async function countOf(knex, q, { searching }) {
+  if (!searching || clientOf(knex) !== 'pg')
+    return Number((await q.count({ total: '*' }))[0].total);
+  return knex.transaction(async (trx) => {
+    await trx.raw(
+      'SET LOCAL max_parallel_workers_per_gather = 4; SET LOCAL parallel_setup_cost = 100; SET LOCAL parallel_tuple_cost = 0.001',
+    );
+    return Number((await q.transacting(trx).count({ total: '*' }))[0].total);
+  });
+}
+
 export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
   const term = searchTerm(search);
   const { query: base, order } = await votersMatching(knex, term);
   base.where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);
-  const count = async (q) => Number((await q.count({ total: '*' }))[0].total);
+  const count = (q) => countOf(knex, q, { searching: !!term });
   // Without a search the booth's counts table knows the number.
   const countAll = async () =>
     (term ? null : await boothVoterCount(knex, booth, reached)) ?? (await count(base.clone()));

@@ -28,6 +28,7 @@ import {
 import { saveTemplateDatabase, templateMeta } from './postgres.mjs';
 
 const require = createRequire(import.meta.url);
+const yaml = require('js-yaml');
 const TEMPLATE_ROOT = path.join(BACKEND_DIR, '.cache', 'templates');
 
 async function hashFiles(files, extra = '') {
@@ -299,8 +300,53 @@ export async function prepare(
 
 async function migrate(settings, env) {
   await runDirectus(['bootstrap'], env);
-  await runDirectus(['schema', 'apply', '--yes', SNAPSHOT_FILE], env);
+  if (settings.db === 'postgres') {
+    // The snapshot is SQLite's. PostgreSQL names the same columns' types in its own words
+    // (varchar for string, precisions of integers) and makes a link to an account or a file
+    // a uuid like the key it points to; applied as written to a database set up before,
+    // Directus would try to change every such column and fail at their keys. So the
+    // snapshot gets the database's own words for columns whose type stays.
+    const current = path.join(settings.dataDir, 'snapshot.current.yaml');
+    const file = path.join(settings.dataDir, 'snapshot.postgres.yaml');
+    try {
+      await runDirectus(['schema', 'snapshot', '--yes', '--format', 'yaml', current], env);
+      const have = yaml.load(await readFile(current, 'utf8'));
+      await writeFile(file, postgresSnapshot(await readFile(SNAPSHOT_FILE, 'utf8'), have));
+      await runDirectus(['schema', 'apply', '--yes', file], env);
+    } finally {
+      await rm(current, { force: true });
+      await rm(file, { force: true });
+    }
+  } else await runDirectus(['schema', 'apply', '--yes', SNAPSHOT_FILE], env);
   await createIndexesIn(settings);
+}
+
+const UUID_KEYS = new Set(['directus_users', 'directus_files']);
+// `have`: the database's own snapshot.
+export function postgresSnapshot(text, have = null) {
+  const snapshot = yaml.load(text);
+  const present = new Map((have?.fields ?? []).map((f) => [`${f.collection}.${f.field}`, f]));
+  for (const field of snapshot.fields ?? []) {
+    const schema = field.schema;
+    if (!schema) continue;
+    if (UUID_KEYS.has(schema.foreign_key_table) && field.type === 'string') {
+      field.type = 'uuid';
+      Object.assign(schema, { data_type: 'uuid', max_length: null });
+    }
+    const now = present.get(`${field.collection}.${field.field}`);
+    if (!now?.schema || now.type !== field.type) continue;
+    for (const key of ['data_type', 'numeric_precision', 'numeric_scale']) schema[key] = now.schema[key];
+    if (field.type === 'uuid') schema.max_length = now.schema.max_length;
+    if (schema.is_primary_key) schema.is_nullable = now.schema.is_nullable;
+  }
+  // The foreign keys keep the names PostgreSQL gave them.
+  const keys = new Map((have?.relations ?? []).map((r) => [`${r.collection}.${r.field}`, r]));
+  for (const relation of snapshot.relations ?? []) {
+    const now = keys.get(`${relation.collection}.${relation.field}`);
+    if (relation.schema && now?.schema && now.related_collection === relation.related_collection)
+      relation.schema.constraint_name = now.schema.constraint_name;
+  }
+  return yaml.dump(snapshot, { lineWidth: -1 });
 }
 
 async function withPrivateServer(settings, values, work) {

@@ -59,26 +59,26 @@ function searchTerm(search) {
   return term;
 }
 
-// The number of rows of `q`. A search's count tests every voter of the booth; on
-// PostgreSQL a big booth's stretch is shared among a few processes (the planner's default
-// costs keep it to one, which takes 60–100 ms on 100,000 voters).
-async function countOf(knex, q, { searching }) {
-  if (!searching || clientOf(knex) !== 'pg')
-    return Number((await q.count({ total: '*' }))[0].total);
+// A search tests every voter of the booth, for its count and, when matches are few, to
+// fill its page. On PostgreSQL a big booth's stretch is then shared among a few processes:
+// the planner's default costs keep it to one, which takes 60–100 ms on 100,000 voters.
+const SHARED_SCAN =
+  'SET LOCAL max_parallel_workers_per_gather = 4; SET LOCAL parallel_setup_cost = 100; SET LOCAL parallel_tuple_cost = 0.001';
+
+export async function listVoters(knex, options) {
+  const term = searchTerm(options.search);
+  if (!term || clientOf(knex) !== 'pg') return listIn(knex, term, options);
   return knex.transaction(async (trx) => {
-    await trx.raw(
-      'SET LOCAL max_parallel_workers_per_gather = 4; SET LOCAL parallel_setup_cost = 100; SET LOCAL parallel_tuple_cost = 0.001',
-    );
-    return Number((await q.transacting(trx).count({ total: '*' }))[0].total);
+    await trx.raw(SHARED_SCAN);
+    return listIn(trx, term, options);
   });
 }
 
-export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
-  const term = searchTerm(search);
+async function listIn(knex, term, { booth, reached, limit, offset, survey }) {
   const { query: base, order } = await votersMatching(knex, term);
   base.where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);
-  const count = (q) => countOf(knex, q, { searching: !!term });
+  const count = async (q) => Number((await q.count({ total: '*' }))[0].total);
   // Without a search the booth's counts table knows the number.
   const countAll = async () =>
     (term ? null : await boothVoterCount(knex, booth, reached)) ?? (await count(base.clone()));

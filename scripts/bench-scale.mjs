@@ -208,7 +208,7 @@ async function importRoll(dataDir, db, file) {
 }
 
 export async function benchScale() {
-  const tmp = await mkdtemp(path.join(os.tmpdir(), 'vantora-scale-'));
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'scale-'));
   // PostgreSQL's own account (when run as root) passes through to its folder.
   await chmod(tmp, 0o711);
   const table = [];

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins';
-import firstScreen from './build/first-screen.json';
-import { webApp } from './build/web-app';
+// Imports written as Node itself loads them (extension, JSON attribute), so Vite's config loader has nothing to warn about.
+import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins.ts';
+import firstScreen from './build/first-screen.json' with { type: 'json' };
+import { webApp } from './build/web-app.ts';
 import { readFileSync } from 'node:fs';
 import { routeTables, servingRoutes } from './src/core/routes/route-tables';
 import { frameless } from './src/core/shell/frameless';

@@ -59,11 +59,12 @@ test('the side menu open on /dashboard closes first; the app stays', async ({ pa
 test('an alert over a sheet closes before the sheet, and the sheet before the app', async ({ page }) => {
   await page.goto('/dashboard');
   await expect(tabBar(page)).toBeVisible();
-  await openSheet(page, '<p>Sheet</p>');
+  // The fixtures speak Hindi, the fresh app's language, as the app's own sheets do.
+  await openSheet(page, '<p>परीक्षण शीट</p>');
   await page.evaluate(async () => {
     const alert = Object.assign(document.createElement('ion-alert'), {
-      header: 'Are you sure?',
-      buttons: ['Close'],
+      header: 'क्या आप निश्चित हैं?',
+      buttons: ['बंद करें'],
     });
     document.querySelector('ion-app')!.append(alert);
     await (alert as unknown as { present(): Promise<void> }).present();
@@ -84,13 +85,13 @@ test('a select open inside a sheet closes before the sheet', async ({ page }) =>
   await page.goto('/dashboard');
   await openSheet(
     page,
-    `<ion-select id="test-select" label="Gender" interface="action-sheet">
-       <ion-select-option value="male">Male</ion-select-option>
-       <ion-select-option value="female">Female</ion-select-option>
+    `<ion-select id="test-select" label="लिंग" interface="action-sheet" cancel-text="रद्द करें">
+       <ion-select-option value="male">पुरुष</ion-select-option>
+       <ion-select-option value="female">महिला</ion-select-option>
      </ion-select>`,
   );
   await page.locator('#test-select').evaluate((select) => {
-    (select as unknown as { interfaceOptions: unknown }).interfaceOptions = { header: 'Gender' };
+    (select as unknown as { interfaceOptions: unknown }).interfaceOptions = { header: 'लिंग' };
   });
   await page.locator('#test-select').click();
   await expect(openOverlays(page, 'ion-action-sheet')).toHaveCount(1);

@@ -644,14 +644,14 @@ test('8. with the signal gone mid-visit, a list keeps what it showed; a stance a
   await expect.poll(() => seen.filter((r) => r.path.includes('offset=20')).length).toBe(1);
   await overlayGone(page);
   await expect(entries(page)).toHaveCount(20);
+  // The failure is told, under the twenty still shown, and "Retry" asks for the page again.
+  const failedNotice = screen(page).getByTestId('load-failed');
+  await expect(failedNotice).toBeVisible();
+  await checkScreen(page, 'voter search, next page failed');
   down = false;
-  await screen(page)
-    .locator('ion-content')
-    .evaluate(async (c: HTMLIonContentElement) => {
-      await c.scrollToTop(0);
-      await c.scrollToBottom(0);
-    });
+  await failedNotice.getByRole('button').click();
   await expect(entries(page)).toHaveCount(40);
+  await expect(failedNotice).toHaveCount(0);
   await checkScreen(page, 'voter search after the backend came back');
 
   const pending = await api('custom/voter-profile?reached=false&limit=20&offset=0&search=');

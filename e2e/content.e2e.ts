@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { BACKEND, readOtp, recordBackend, shownPage, tabBar, typeOtp, type SeenRequest } from './support';
+import {
+  BACKEND,
+  readOtp,
+  recordBackend,
+  shownPage,
+  tabBar,
+  typeOtp,
+  type SeenRequest,
+  pressHardwareBack,
+} from './support';
 import { checkScreen } from './screen-checks';
 import { adminGet } from './backend-admin';
 import { dialog, field, otpSheet, pickGender, proveNumber } from './member-form';
@@ -13,22 +22,6 @@ const newsPage = (audience: string, offset: number) =>
 const featuredNews = (audience: string) =>
   `items/news?${newsFields}&filter[${audience}][_eq]=true&filter[featured][_eq]=true`;
 const decoded = (seen: SeenRequest[]) => seen.map((r) => decodeURIComponent(r.path));
-
-/** Ionic's back-button event, as the phone's back button fires it. */
-async function pressHardwareBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(
-      Object.assign(new Event('ionBackButton'), {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
-  });
-}
 
 async function getStarted(page: Page) {
   await page.goto('/welcome');
@@ -183,10 +176,14 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
   const sheet = page.locator('ion-modal.news-detail.show-modal');
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('ion-title')).toHaveText('समाचार');
-  await expect(sheet.locator('.news-date')).toHaveText(/^\d{1,2} [A-Z][a-z]{2}, \d{4}$/);
+  // D MMM, YYYY, the month named in the language shown.
+  await expect(sheet.locator('.news-date')).toHaveText(/^\d{1,2} [\u0900-\u097F.]+, \d{4}$/);
   await expect(sheet.locator('.news-detail__title')).toHaveText(shownTitle ?? '');
   await expect(sheet.locator('.news-detail__description p')).toHaveCount(2);
-  await expect(sheet.locator('.news-detail__picture')).toHaveAttribute('src', /\/assets\/[0-9a-f-]+$/);
+  await expect(sheet.locator('.news-detail__picture')).toHaveAttribute(
+    'src',
+    /\/assets\/[0-9a-f-]+\?width=960&fit=cover&format=webp$/,
+  );
   await checkScreen(page, 'news detail');
   await pressHardwareBack(page);
   await expect(page.locator('ion-modal.news-detail.show-modal')).toHaveCount(0);
@@ -222,25 +219,42 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
   const title = (await card.locator('.news-card__title').textContent()) ?? '';
   const fullTitle = await card.locator('.news-card__picture').getAttribute('aria-label');
 
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
   const shareCount = () => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length);
+  // The first share waits for its picture: the icon shows at once that it is on its way.
+  let letPictureThrough = () => {};
+  const pictureHeld = new Promise<void>((resolve) => (letPictureThrough = resolve));
+  await page.route(/\/assets\/[0-9a-f-]+\?width=960/, async (route) => {
+    await pictureHeld;
+    await route.continue();
+  });
   // One share at a time: a tap while a share is on its way is ignored.
   for (const [i, target] of ['whatsapp', 'facebook', 'instagram'].entries()) {
     await card.locator(`[data-share="${target}"]`).click();
+    if (i === 0) {
+      await expect(card.locator('[data-share="whatsapp"] ion-spinner')).toBeVisible();
+      await card.locator('[data-share="facebook"]').click();
+      letPictureThrough();
+    }
     await expect.poll(shareCount).toBe(i + 1);
   }
   await expect.poll(shareCount).toBe(3);
+  await expect(card.locator('.share-buttons ion-spinner')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { shares: unknown[] }).shares)).toEqual([
-    { text: `${fullTitle} ${STORE}`, url: '', files: ['image/jpeg'] },
-    { text: STORE, url: '', files: ['image/jpeg'] },
-    { text: STORE, url: '', files: ['image/jpeg'] },
+    { text: `${fullTitle} ${STORE}`, url: '', files: ['image/webp'] },
+    { text: STORE, url: '', files: ['image/webp'] },
+    { text: STORE, url: '', files: ['image/webp'] },
   ]);
   expect(title.length).toBeLessThanOrEqual(70);
-  // The full picture travels only with the share; the list asks for its small copies.
-  const thumbnail = seen.find((r) => /^assets\/[0-9a-f-]+$/.test(r.path));
-  expect(thumbnail).toBeDefined();
+  // Shares carry the 960 px copy, never the original, and every picture asked for is a copy.
+  expect(seen.filter((r) => /^assets\/[0-9a-f-]+$/.test(r.path))).toEqual([]);
   expect(
     seen
-      .filter((r) => r.path.startsWith('assets/') && r.path.includes('?'))
+      .filter((r) => r.path.startsWith('assets/'))
       .every((r) => /\?width=(480|960)&fit=cover&format=webp$/.test(r.path)),
   ).toBe(true);
 
@@ -257,12 +271,10 @@ test('each share icon makes its call, and Twitter opens the tweet page with the 
   await expect
     .poll(() => opened[1])
     .toBe(`https://wa.me/?text=${encodeURIComponent(`${fullTitle} ${STORE}`)}`);
+  // The page opened: that is success, with no alert.
+  await expect(card.locator('.share-buttons ion-spinner')).toHaveCount(0);
+  expect(alerts).toEqual([]);
   await page.evaluate(() => Object.assign(window, { open: () => null }));
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
   for (const [i, target] of ['whatsapp', 'facebook', 'instagram'].entries()) {
     await card.locator(`[data-share="${target}"]`).click();
     await expect.poll(() => alerts.length).toBe(i + 1);
@@ -378,7 +390,7 @@ test('contact and media gallery: offices in Hindi, pictures full screen, the vid
   await openMenuEntry(page, '/mediaGallery');
   const events = shownPage(page).locator('.gallery-card');
   await expect(events).toHaveCount(3);
-  await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('स्थापना दिवस रैली');
+  await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('मीडिया गैलरी');
   await expect(events.first()).toContainText('21-03-2024');
   await checkScreen(page, 'media gallery');
   await events.first().click();
@@ -444,7 +456,7 @@ test('each information page shows its picture and content in the selected langua
   await checkScreen(page, 'information page in English');
 });
 
-test("the worker's user manual shows all six pages, and back returns to the dashboard", async ({
+test("the worker's user manual shows all six pages fitted to the screen, and back returns to the dashboard", async ({
   page,
   request,
 }) => {
@@ -463,18 +475,21 @@ test("the worker's user manual shows all six pages, and back returns to the dash
   else await page.goto('/pdf');
   await expect(page).toHaveURL(/\/pdf$/);
   expect(new URL((await worker).url()).origin).toBe(new URL(page.url()).origin);
-  await expect(shownPage(page).locator('ion-title')).toHaveText('View Document');
-  const pagesShown = shownPage(page).locator('canvas.document-viewer__page');
+  await expect(shownPage(page).locator('ion-title')).toHaveText(/^(दस्तावेज़ देखें|View Document)$/);
+  const pagesShown = shownPage(page).locator('.document-viewer__page[data-page]');
   await expect(pagesShown).toHaveCount(6);
-  await expect(shownPage(page).locator('canvas[data-rendered="true"]')).toHaveCount(6);
-  // 0.42 of an A4 page (595 pt wide).
+  // Fitted to the screen's width (zoom and drawing on demand: screens.e2e.ts).
+  const frameWidth = await shownPage(page)
+    .locator('.document-viewer')
+    .evaluate((el) => el.clientWidth);
   expect(await pagesShown.first().evaluate((c) => c.getBoundingClientRect().width)).toBeCloseTo(
-    595 * 0.42,
-    -1,
+    frameWidth - 16,
+    0,
   );
   const last = pagesShown.last();
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
+  await expect(last.locator('canvas[data-rendered="true"]')).toHaveCount(1);
   await checkScreen(page, 'user manual');
   expect(seen.map((r) => r.path)).toContain('custom/user-manual');
   expect(outside).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, checkTextOverPicture } from './screen-checks';
+import { checkScreen, checkTextOverPicture, latinUnderHindi } from './screen-checks';
 import { BACKEND, readOtp, shownPage, typeOtp } from './support';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -48,6 +48,39 @@ test('the screen checks name what is too faint or too small, inside shadow roots
   expect(failure).toMatch(/tap target 120×36 px \(< 44\): button \W+Continue/);
   expect(failure).toMatch(/tap target 80×19 px \(< 44\): div>button \W+Resend OTP/);
   expect(failure).not.toContain('document-title');
+});
+
+test('under Hindi the check names shown English, and spares what is marked as a name or English', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <html lang="hi"><head><title>Fixture</title></head><body>
+      <p>जमा करें</p>
+      <p>Survey Submitted Successfully</p>
+      <p>OTP दोबारा भेजें</p>
+      <p><span translate="no">Ramesh Kumar</span> 42</p>
+      <p lang="en">English-only choice</p>
+      <p data-backend-text>A survey question the party wrote in English</p>
+      <p hidden>Hidden text</p>
+      <input placeholder="Type something here">
+      <input placeholder="Typed over" value="typed">
+      <select><option lang="en">English</option><option>Chosen in English</option></select>
+      <div id="host"></div>
+      <script>
+        document.querySelector('select').selectedIndex = 1;
+        document.getElementById('host').attachShadow({ mode: 'open' }).innerHTML = '<button>OK</button>';
+      </script>
+    </body></html>`);
+  expect((await latinUnderHindi(page)).sort()).toEqual(
+    [
+      '"Survey Submitted Successfully" in p',
+      '"Type something here" in input',
+      '"Chosen in English" in option',
+      '"OK" in div>button',
+    ].sort(),
+  );
+  await page.evaluate(() => (document.documentElement.lang = 'en'));
+  expect(await latinUnderHindi(page)).toEqual([]);
 });
 
 test('Hindi shows in the bundled typeface, the page speaks Hindi and zoom is allowed', async ({ page }) => {
@@ -181,14 +214,17 @@ for (const language of ['hindi', 'english'] as const) {
     await expect(shownPage(page).getByRole('button', { name: 'हिन्दी' })).toBeVisible();
     await checkScreen(page, `language screen in ${language}`);
 
-    // A failed save says so and keeps the person here; the next tap saves.
+    // A failed save says so and keeps the person here; the next tap saves. The backend words
+    // its refusal in the language the app asks for.
+    const busy =
+      language === 'hindi' ? 'सर्वर व्यस्त है, कृपया फिर से कोशिश करें' : 'The server is busy, please try again';
     await page.route(`${BACKEND}/items/user_profile/*`, (route) =>
-      route.fulfill({ status: 503, json: { message: 'The server is busy, please try again' } }),
+      route.fulfill({ status: 503, json: { message: busy } }),
     );
     const choose = language === 'hindi' ? 'हिन्दी' : 'English';
     await shownPage(page).getByRole('button', { name: choose }).click();
     await shownPage(page).locator('ion-footer ion-button').click();
-    await expect(shownToast(page)).toHaveAttribute('message', 'The server is busy, please try again');
+    await expect(shownToast(page)).toHaveAttribute('message', busy);
     await expect(page).toHaveURL(/\/language$/);
     await checkScreen(page, `language screen, failed save, in ${language}`);
     await page.unrouteAll();

@@ -1,4 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 // @axe-core/playwright needs a newer Node than the one the journeys run on; the plain bundle
@@ -121,11 +123,83 @@ export async function tapTargets(page: Page): Promise<TapTarget[]> {
 }
 
 /**
+ * Visible English under Hindi: every shown text (and every placeholder of an empty field) that
+ * holds Latin letters and no Devanagari, light DOM and shadow roots alike. What may stay in Latin
+ * letters is marked where it is drawn, not listed here: an element with `translate="no"` (names,
+ * numbers, voter ids, addresses) or a `lang` other than Hindi (the backend's English-only records,
+ * the "English" choice). Mixed text, such as a Hindi sentence naming the OTP, counts as translated.
+ */
+export async function latinUnderHindi(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    if (!document.documentElement.lang.startsWith('hi')) return [];
+    const latin = /[A-Za-z]/;
+    const devanagari = /[\u0900-\u097F]/;
+    const parentOf = (node: Node): Element | null =>
+      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    const exempt = (from: Element) => {
+      for (let el: Element | null = from; el; el = parentOf(el)) {
+        if (el.getAttribute('translate') === 'no' || el.hasAttribute('data-backend-text')) return true;
+        const lang = el.getAttribute('lang');
+        if (lang !== null && lang !== '' && !lang.startsWith('hi')) return true;
+      }
+      return false;
+    };
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getClientRects().length > 0;
+    const where = (el: Element) => {
+      const host = (el.getRootNode() as ShadowRoot).host;
+      const cls = (el.getAttribute('class') ?? '').split(/\s+/).find((c) => c && !c.startsWith('sc-'));
+      return `${host ? host.tagName.toLowerCase() + '>' : ''}${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}`;
+    };
+    const found = new Set<string>();
+    const offend = (text: string, el: Element) => {
+      const clean = text.replace(/\s+/g, ' ').trim();
+      if (!latin.test(clean) || devanagari.test(clean) || exempt(el)) return;
+      found.add(`"${clean.slice(0, 60)}" in ${where(el)}`);
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const el = node.parentElement;
+        if (!el || el.closest('script, style, noscript, template, title')) continue;
+        // Options are drawn by their select (below).
+        if (el.closest('option') || !latin.test(node.textContent ?? '')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (range.getClientRects().length === 0 || !shown(el)) continue;
+        offend(node.textContent ?? '', el);
+      }
+      // A closed native select draws its chosen option only.
+      for (const select of root.querySelectorAll('select')) {
+        const chosen = select.selectedOptions[0];
+        if (chosen && shown(select)) offend(chosen.text, chosen);
+      }
+      for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+        'input[placeholder], textarea[placeholder]',
+      )) {
+        if (field.value === '' && shown(field)) offend(field.placeholder, field);
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) walk(el.shadowRoot);
+    };
+    walk(document);
+    return [...found];
+  });
+}
+
+/**
  * The checks every screen state a journey reaches must pass: axe-core finds no "serious" or
- * "critical" violation, and every visible button and link is at least 44 by 44 px.
+ * "critical" violation, every visible button and link is at least 44 by 44 px, and a Hindi
+ * screen shows no English (`latinUnderHindi`).
  */
 export async function checkScreen(page: Page, label: string): Promise<void> {
   await settle(page);
+  // E2E_SHOTS=folder keeps a picture of every state checked, for looking the screens over.
+  const shots = process.env.E2E_SHOTS;
+  if (shots) {
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, `${label.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`) });
+  }
   let violations = await seriousViolations(page);
   if (violations.length > 0) {
     // A toast may begin to leave while axe runs, and a half-faded overlay is no fault of the
@@ -152,6 +226,8 @@ export async function checkScreen(page: Page, label: string): Promise<void> {
     (t) => t.width < MIN_TAP_PX - 0.5 || t.height < MIN_TAP_PX - 0.5,
   );
 
+  const english = await latinUnderHindi(page);
+
   const report = [
     ...(hiddenScreen ? ['the screen is aria-hidden from assistive technology while no dialog is open'] : []),
     ...violations.map(
@@ -166,6 +242,7 @@ export async function checkScreen(page: Page, label: string): Promise<void> {
           .join('\n'),
     ),
     ...small.map((t) => `tap target ${t.width}×${t.height} px (< ${MIN_TAP_PX}): ${t.name}`),
+    ...english.map((t) => `English under Hindi: ${t}`),
   ];
   expect(report, `screen checks on "${label}"`).toEqual([]);
 }

@@ -52,3 +52,19 @@ export async function typeOtp(page: Page, code: string) {
 }
 
 export const tabBar = (page: Page) => page.locator('.app-tab-bar');
+
+/** The phone's back button as Ionic reports it: the handler of the highest priority runs. */
+export async function pressHardwareBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+    document.dispatchEvent(
+      Object.assign(new Event('ionBackButton'), {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => void) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { BACKEND, readOtp, recordBackend, shownPage, tabBar } from './support';
+import { BACKEND, readOtp, recordBackend, shownPage, tabBar, pressHardwareBack } from './support';
 import { adminGet, startSignedIn } from './backend-admin';
 import { checkScreen } from './screen-checks';
 import { afterTap, dialog, fillDetails, otpSheet, proveNumber } from './member-form';
@@ -199,6 +199,11 @@ test.describe('the worker registers people', () => {
     await expect(field(form, 'mobile_number').locator('.new-voter__check')).toBeVisible();
     await save.click();
     await expect(form).toBeHidden();
+    // Stored, and the worker is told so.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveAttribute(
+      'message',
+      /New voter saved|नया मतदाता सहेजा गया/,
+    );
 
     // The next new voter's code boxes open empty: a digit typed must not complete the last code.
     await tile(page, 'Add New Voter').click();
@@ -317,22 +322,6 @@ test.describe('the dashboard dialogs', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 });
-
-/** The phone's back button as Ionic reports it: the handler of the highest priority runs. */
-async function pressHardwareBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(
-      Object.assign(new Event('ionBackButton'), {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
-  });
-}
 
 test.describe("the worker's profile", () => {
   test('the card opens /partyworker; "Cancel" stays signed in, "Sign out" leaves nothing behind', async ({

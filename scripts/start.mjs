@@ -13,6 +13,7 @@ const appUrl = `http://localhost:${appPort}`;
 const children = [];
 function run(name, command, args, env) {
   const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  child.appName = name === 'app' ? `the app (${appUrl})` : `the backend (${backendUrl})`;
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`${name} stopped (${signal ?? code}); stopping everything.`);
@@ -24,14 +25,30 @@ function run(name, command, args, env) {
 }
 
 let stopping = false;
-function stop(code = 0) {
+function stop(code = 0, said = '') {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 1500).unref();
+  if (said) console.log(said);
+  const running = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  const names = running.map((c) => c.appName);
+  let left = running.length;
+  for (const child of running) {
+    child.once('exit', () => {
+      left -= 1;
+      if (left === 0) {
+        if (names.length) console.log(`Stopped: ${names.join(' and ')}.`);
+        process.exit(code);
+      }
+    });
+    child.kill('SIGTERM');
+  }
+  if (left === 0) process.exit(code);
+  // Whatever has not stopped by then is left to the system.
+  setTimeout(() => process.exit(code), 5000).unref();
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+const bySignal = () => stop(0, `\nStopping the app (${appUrl}) and the backend (${backendUrl}) …`);
+process.on('SIGINT', bySignal);
+process.on('SIGTERM', bySignal);
 
 async function waitFor(url, seconds) {
   for (let i = 0; i < seconds * 4; i += 1) {

@@ -33,11 +33,13 @@ export interface MoodStatRowProps {
 export function MoodStatRow({ icon, colour, percentage, count, label }: MoodStatRowProps) {
   const t = useTranslate();
   const shown = Number.isFinite(Number(percentage)) ? Number(percentage) : 0;
+  // The mood in words beside its colour, so the row reads without telling colours apart.
   return (
     <div className="mood-row" data-mood={label}>
-      <IonIcon icon={icon} style={{ color: colour }} aria-label={t(label)} role="img" />
-      <span className="mood-row__percentage">{shown} %</span>
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <span className="mood-row__label">{t(label)}</span>
       <span className="mood-row__count">{count}</span>
+      <span className="mood-row__percentage">{shown} %</span>
     </div>
   );
 }

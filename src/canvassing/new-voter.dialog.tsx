@@ -96,11 +96,11 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
           <h2>{t('New Voter')}</h2>
           <p>{t('Please fill in the form below to add New Voter.')}</p>
         </div>
-        <SectionHeader text="1. Personal Details" padding />
+        <SectionHeader serialNumber={1} text="Personal Details" padding />
         <IonList lines="full">
           {textRow('name', t('Fullname'))}
-          {textRow('father_name', t('Fathers’ Name'), 'Enter Fathers’ Name')}
-          {textRow('voter_id', t('Voter ID'), 'Enter Voter ID')}
+          {textRow('father_name', t('Fathers’ Name'), t('Enter Fathers’ Name'))}
+          {textRow('voter_id', t('Voter ID'), t('Enter Voter ID'))}
           <IonItem data-field="date_of_birth" button detail={false} onClick={() => setDateOpen(true)}>
             <IonLabel position="stacked">{t('Date of Birth')}</IonLabel>
             <p className="new-voter__date" data-testid="new-voter-dob">
@@ -110,30 +110,30 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
           <IonItem data-field="gender">
             <IonSelect
               labelPlacement="stacked"
-              placeholder="Gender"
-              interfaceOptions={{ header: 'Gender' }}
+              placeholder={t('Gender')}
+              interfaceOptions={{ header: t('Gender') }}
               value={voterData.gender || undefined}
               onIonChange={(e) => change('gender')(e.detail.value)}
             >
-              <Label text="Gender" />
+              <Label text={t('Gender')} />
               <IonSelectOption value="male">{t('Male')}</IonSelectOption>
               <IonSelectOption value="female">{t('Female')}</IonSelectOption>
               <IonSelectOption value="other">{t('Other')}</IonSelectOption>
             </IonSelect>
           </IonItem>
         </IonList>
-        <SectionHeader text="2. Contact Information" padding />
+        <SectionHeader serialNumber={2} text="Contact Information" padding />
         <IonList lines="full">
           <IonItem data-field="address">
             <IonTextarea
               labelPlacement="stacked"
               autoGrow
               rows={2}
-              placeholder="Enter"
+              placeholder={t('Enter')}
               value={voterData.address}
               onIonInput={(e) => change('address')(e.detail.value)}
             >
-              <Label text="Address" />
+              <Label text={t('Address')} />
             </IonTextarea>
           </IonItem>
           <IonItem data-field="mobile_number">
@@ -141,12 +141,12 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
               labelPlacement="stacked"
               type="tel"
               inputmode="tel"
-              placeholder="Enter Mobile Number"
+              placeholder={t('Enter Mobile Number')}
               value={isUser ? profilePhone : voterData.mobile_number}
               readonly={isUser || verified}
               onIonInput={(e) => change('mobile_number')(takePhoneInput(e))}
             >
-              <Label text="Mobile Number" />
+              <Label text={t('Mobile Number')} />
             </IonInput>
             {verified ? (
               <IonIcon
@@ -154,7 +154,7 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
                 className="new-voter__check"
                 icon={checkmarkCircle}
                 role="img"
-                aria-label="Verified"
+                aria-label={t('Verified')}
               />
             ) : numberComplete ? (
               <IonButton
@@ -163,7 +163,7 @@ export function NewVoterScreen({ voter }: { voter: StoreApi<NewVoterState> }) {
                 className="new-voter__verify"
                 onClick={() => void service().handleGetOtpForNewVoter()}
               >
-                Verify
+                {t('Verify')}
               </IonButton>
             ) : null}
           </IonItem>

@@ -79,7 +79,8 @@ describe('the new voter form', () => {
       voterData: emptyVoterRecord(1),
       isVoterModalOpen: false,
       numberVerifiedForVoter: false,
-      sendedForVoter: false,
+      messageForVoter: 'New voter saved',
+      sendedForVoter: true,
       otpForVoter: '',
     });
   });

@@ -54,6 +54,8 @@ export const isBlank = (text: string) => text.trim() === '';
 export const canSaveVoter = (v: NewVoterRecord) => !isBlank(v.name) && v.mobile_number.length === 10;
 
 /** The new voter form's controller: the record, the OTP proof of the voter's number, the save. */
+export const NEW_VOTER_SAVED = 'New voter saved';
+
 export function createNewVoterService({ backend, actions, outbox }: Services): StoreApi<NewVoterState> {
   const state = actions.getState();
   const { user } = state.userData;
@@ -157,7 +159,11 @@ export function createNewVoterService({ backend, actions, outbox }: Services): S
           numberVerifiedForVoter: false,
           otpForVoter: '',
         });
-        if (outcome.state === 'waiting') set({ messageForVoter: SAVED_ON_PHONE, sendedForVoter: true });
+        // The form closes on its own: the toast tells the worker where the voter is.
+        set({
+          messageForVoter: outcome.state === 'waiting' ? SAVED_ON_PHONE : NEW_VOTER_SAVED,
+          sendedForVoter: true,
+        });
       } finally {
         set({ isSubmitingVoterForm: false });
       }

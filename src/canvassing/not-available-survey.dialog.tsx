@@ -82,7 +82,7 @@ export function NotAvailableSurveyDialog({
                   question={q.question}
                   options={optionsOf(q.options)}
                   answer={answers[position]?.answer}
-                  textPlaceholder="Enter"
+                  textPlaceholder={t('Enter')}
                   minDate={today}
                   onChange={(answer) => survey.getState().changeNotAvailableAnswer(answer, position)}
                 />

@@ -16,6 +16,18 @@ export interface QuestionInputProps {
   invalid?: boolean;
 }
 
+/**
+ * The question as the party wrote it, whole: Ionic's own label cuts a long question with "…",
+ * and the worker has to read it out. Given as the field's label slot so it stays its label.
+ */
+function QuestionLabel({ text }: { text: string }) {
+  return (
+    <div slot="label" className="question-input__label" data-backend-text>
+      {text}
+    </div>
+  );
+}
+
 /** One question of a survey, drawn by its type; a type the app does not know draws nothing. */
 export function QuestionInput({
   type,
@@ -38,13 +50,15 @@ export function QuestionInput({
               : 'canvass-form__input question-input'
           }
           aria-invalid={invalid ? 'true' : undefined}
-          label={question}
+          // The chosen answer is the party's wording too.
+          data-backend-text
           labelPlacement="stacked"
           interface="action-sheet"
           placeholder={t('Choose an answer')}
           value={answer || undefined}
           onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
         >
+          <QuestionLabel text={question} />
           {options.map((option, i) => (
             <IonSelectOption key={i} value={option}>
               {option}
@@ -56,35 +70,39 @@ export function QuestionInput({
       return (
         <IonInput
           className="canvass-form__input question-input"
-          label={question}
           labelPlacement="stacked"
           placeholder={textPlaceholder}
           value={answer ?? ''}
           onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-        />
+        >
+          <QuestionLabel text={question} />
+        </IonInput>
       );
     case 'button_group':
       return (
-        <ButtonGroupQuestion
-          question={question}
-          options={options}
-          value={answer ?? ''}
-          invalid={invalid}
-          handleChange={onChange}
-        />
+        <div data-backend-text>
+          <ButtonGroupQuestion
+            question={question}
+            options={options}
+            value={answer ?? ''}
+            invalid={invalid}
+            handleChange={onChange}
+          />
+        </div>
       );
     case 'date':
       return (
         <IonInput
           className="canvass-form__input question-input"
-          label={question}
           labelPlacement="stacked"
           type="date"
           placeholder="DD-MM-YYYY"
           min={minDate}
           value={answer ?? ''}
           onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-        />
+        >
+          <QuestionLabel text={question} />
+        </IonInput>
       );
     default:
       return null;

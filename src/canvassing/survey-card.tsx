@@ -39,7 +39,9 @@ export function SurveyCard({ survey, voter, age, isBusy }: SurveyCardProps) {
         data-survey-id={surveyId}
       >
         <IonLabel>
-          <h2 className="survey-entry__title">{survey.survey_id?.title}</h2>
+          <h2 className="survey-entry__title" data-backend-text>
+            {survey.survey_id?.title}
+          </h2>
           <p className="survey-entry__date">{dayjs(survey.survey_id?.date_created).format('DD/MM/YYYY')}</p>
         </IonLabel>
         {done && (

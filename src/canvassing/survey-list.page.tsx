@@ -101,7 +101,9 @@ export default function SurveyListScreen() {
               }
             >
               <IonLabel>
-                <h2 className="survey-entry__title">{s.title}</h2>
+                <h2 className="survey-entry__title" data-backend-text>
+                  {s.title}
+                </h2>
                 <p className="survey-entry__date">{dayjs(s.date_created).format('DD/MM/YYYY')}</p>
               </IonLabel>
               <ProgressRing value={s.surveyed_percentage} />

@@ -19,7 +19,6 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
 import { CanvassToast } from './canvass-toast';
 import { SearchField, useDebouncedReport } from './search-field';
 import { createSurveyService } from './survey.service';
@@ -54,6 +53,7 @@ export default function SurveyVotersScreen() {
   const voterList = useControllerState(list, (s) => s.voterList);
   const total = useControllerState(list, (s) => s.pagination?.total);
   const isLoading = useControllerState(list, (s) => s.isVoterListLoading);
+  const listFailed = useControllerState(list, (s) => s.listFailed);
   useRevealPageAfter(isLoading);
   const isModalOpen = useControllerState(survey, (s) => s.isModalOpen);
   const isSending = useControllerState(survey, (s) => s.isSending);
@@ -117,7 +117,7 @@ export default function SurveyVotersScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/surveylist" />
           </IonButtons>
-          <IonTitle className="canvass-title-line" data-testid="survey-title">
+          <IonTitle className="canvass-title-line" data-testid="survey-title" data-backend-text>
             {name ?? ''}
           </IonTitle>
         </IonToolbar>
@@ -160,7 +160,17 @@ export default function SurveyVotersScreen() {
             survey.getState().setIsModalOpen(true);
           }}
           onLoadMore={() =>
-            void list.getState().getVoterListOnSurveyBasis(query.current.tab, surveyId, query.current.search)
+            list.getState().getVoterListOnSurveyBasis(query.current.tab, surveyId, query.current.search)
+          }
+          isLoading={isLoading}
+          failed={listFailed}
+          onRetry={() =>
+            // The first page again when nothing is shown, else the page that did not come.
+            voters.length === 0
+              ? reload()
+              : void list
+                  .getState()
+                  .getVoterListOnSurveyBasis(query.current.tab, surveyId, query.current.search)
           }
         />
       </IonContent>
@@ -175,7 +185,6 @@ export default function SurveyVotersScreen() {
         survey={survey}
       />
       <CanvassToast isOpen={surveySended} message={surveyMessage} />
-      {isLoading && <LoadingOverlay />}
     </IonPage>
   );
 }

@@ -139,7 +139,8 @@ export function SurveyDialog({
                     question={q.question}
                     options={optionsOf(q.options)}
                     answer={answers[position]?.answer}
-                    textPlaceholder="दर्ज करें"
+                    // "Enter" in the language shown (the English screen showed the Hindi word).
+                    textPlaceholder={t('Enter')}
                     invalid={missing.includes(q.question_id)}
                     onChange={(answer) => survey.getState().changeAnswer(answer, position)}
                   />
@@ -153,6 +154,12 @@ export function SurveyDialog({
         </div>
       </IonContent>
       <IonFooter className="canvass-footer">
+        {/* A disabled button says why it waits. */}
+        {!numberVerified && (
+          <p className="canvass-footer__hint" data-testid="submit-hint">
+            {t("Verify the voter's mobile number to submit")}
+          </p>
+        )}
         <IonButton
           expand="block"
           disabled={!numberVerified || isBusy || voterId === undefined || !ready || questions.length === 0}

@@ -55,9 +55,12 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
       <div className="mobile-field__row">
         <IonInput
           ref={input}
-          className={faultyRowClass(!isValid)}
+          className={`canvass-form__field ${faultyRowClass(!isValid)}`}
+          // A box that shows where to type, with the label above it (a floating label alone
+          // looked like a heading with nothing under it).
+          fill="outline"
           label={t('Mobile Number')}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           type="tel"
           inputmode="tel"
           required
@@ -71,7 +74,7 @@ export function VerifiedMobileField({ verification, onStoreNumber }: VerifiedMob
             className="mobile-field__verified"
             color="success"
             icon={checkmarkCircle}
-            aria-label="Verified"
+            aria-label={t('Verified')}
             role="img"
           />
         ) : (

@@ -88,7 +88,8 @@ export function VoterEditDialog({
           {LINKS.map(([label, field]) => (
             <IonInput
               key={field}
-              className="canvass-form__input"
+              className="canvass-form__field"
+              fill="outline"
               label={t(label)}
               labelPlacement="stacked"
               type="url"
@@ -100,6 +101,12 @@ export function VoterEditDialog({
         </div>
       </IonContent>
       <IonFooter className="canvass-footer">
+        {/* A disabled button says why it waits. */}
+        {!numberVerified && (
+          <p className="canvass-footer__hint" data-testid="save-hint">
+            {t('Verify the mobile number to save')}
+          </p>
+        )}
         <IonButton expand="block" disabled={!numberVerified || isSaving} onClick={onSave}>
           <TranslatedText text="Save" />
         </IonButton>

@@ -10,7 +10,6 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
 import { createVoterService } from './voter.service';
 import { SearchField, useDebouncedReport } from './search-field';
 import { useWaitingVoters, VoterEntries } from './voter-entries';
@@ -27,6 +26,7 @@ export default function VoterListingScreen() {
   const voterList = useControllerState(service, (s) => s.voterList);
   const total = useControllerState(service, (s) => s.pagination?.total);
   const isLoading = useControllerState(service, (s) => s.isVoterListLoading);
+  const listFailed = useControllerState(service, (s) => s.listFailed);
   useRevealPageAfter(isLoading);
   const [tab, setTab] = useState<Tab>('pending');
   const [typed, setTyped] = useState('');
@@ -98,11 +98,18 @@ export default function VoterListingScreen() {
           total={total}
           onOpen={(voter) => navigator.push(`/voterprofile/${voter.id}`)}
           onLoadMore={() =>
-            void service.getState().getVoterList(query.current.search, query.current.tab === 'reached')
+            service.getState().getVoterList(query.current.search, query.current.tab === 'reached')
+          }
+          isLoading={isLoading}
+          failed={listFailed}
+          onRetry={() =>
+            // The first page again when nothing is shown, else the page that did not come.
+            voterList.length === 0
+              ? reload()
+              : void service.getState().getVoterList(query.current.search, query.current.tab === 'reached')
           }
         />
       </IonContent>
-      {isLoading && <LoadingOverlay />}
     </IonPage>
   );
 }

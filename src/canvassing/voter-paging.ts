@@ -9,6 +9,8 @@ export interface VoterPagingState {
   pagination: Pagination | undefined;
   offset: number;
   isVoterListLoading: boolean;
+  /** The last page asked for did not come: the list says so and offers "Retry". */
+  listFailed: boolean;
   setVoterList(list: VoterRecord[]): void;
   setOffSet(offset: number): void;
 }
@@ -18,6 +20,7 @@ export const initialPaging = () => ({
   pagination: undefined as Pagination | undefined,
   offset: 0,
   isVoterListLoading: false,
+  listFailed: false,
 });
 
 /**
@@ -39,7 +42,7 @@ export function createVoterPaging<S extends VoterPagingState>(
     setVoterList(voterList: VoterRecord[]) {
       generation += 1;
       inFlight = false;
-      store.setState({ voterList, isVoterListLoading: false } as Partial<S>);
+      store.setState({ voterList, isVoterListLoading: false, listFailed: false } as Partial<S>);
     },
     setOffSet(offset: number) {
       store.setState({ offset } as Partial<S>);
@@ -61,7 +64,7 @@ export function createVoterPaging<S extends VoterPagingState>(
       const mine = generation;
       const offset = reset ? 0 : store.getState().offset;
       inFlight = true;
-      store.setState({ isVoterListLoading: true } as Partial<S>);
+      store.setState({ isVoterListLoading: true, listFailed: false } as Partial<S>);
       try {
         const reply =
           (await local?.(offset)) ??
@@ -76,6 +79,7 @@ export function createVoterPaging<S extends VoterPagingState>(
         } as Partial<S>);
       } catch (error) {
         log.debug('Error for voter listing: ', error);
+        if (mine === generation) store.setState({ listFailed: true } as Partial<S>);
       } finally {
         if (mine === generation) {
           inFlight = false;

@@ -24,7 +24,14 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { Avatar, capitalizeWords, LoadingOverlay, RatingOption, TimelineItem } from '../core/elements';
+import {
+  Avatar,
+  capitalizeWords,
+  LoadingOverlay,
+  RatingOption,
+  SkeletonRows,
+  TimelineItem,
+} from '../core/elements';
 import { CanvassToast } from './canvass-toast';
 import { NotAvailableSurveyDialog } from './not-available-survey.dialog';
 import { SurveyCard } from './survey-card';
@@ -62,12 +69,22 @@ function ReadOnlyField({ label, value }: { label: string; value: unknown }) {
       <span className="read-only-field__label">
         <TranslatedText text={label} />
       </span>
-      <span className="read-only-field__value">{text || 'NA'}</span>
+      {/* The voter's own data (ids, numbers, links) as written; only the missing mark is translated. */}
+      {text ? (
+        <span className="read-only-field__value" translate="no">
+          {text}
+        </span>
+      ) : (
+        <span className="read-only-field__value">
+          <TranslatedText text="NA" />
+        </span>
+      )}
     </div>
   );
 }
 
 export default function VoterProfileScreen() {
+  const t = useTranslate();
   const { id: routeId } = useRouteParams<'id'>();
   const voters = useController((s) => createVoterService(s, { routeVoterId: routeId }));
   // A stored availability survey records the stance "not_available" through the voter service.
@@ -93,7 +110,6 @@ export default function VoterProfileScreen() {
   const [editData, setEditData] = useState<VoterContactDetails>(() => contactOf(record));
 
   const voter = localizeContent(record);
-  const t = useTranslate();
   const unsent = record.id > 0 ? unsentFor(outboxEntries, record.id) : [];
   const refused = unsent.find((e) => e.status === 'refused');
   // Only the voter of the address, once loaded, may be recorded or edited.
@@ -139,21 +155,28 @@ export default function VoterProfileScreen() {
     ['Instagram', voter.instagram_url],
     ['Twitter', voter.twitter_url],
   ];
+  const firstLoad = isSending && record.id === 0;
   let body: ReactNode;
   if (tab === 'profile') {
     body = (
       <>
-        <div data-testid="voter-fields">
-          {info.map(([label, value]) => (
-            <ReadOnlyField key={label} label={label} value={value} />
-          ))}
-        </div>
+        {firstLoad ? (
+          // The voter is on its way: grey rows, not "NA" in every field.
+          <SkeletonRows rows={2} />
+        ) : (
+          <div data-testid="voter-fields">
+            {info.map(([label, value]) => (
+              <ReadOnlyField key={label} label={label} value={value} />
+            ))}
+          </div>
+        )}
         <fieldset className="stance-grid" disabled={!loaded || isSending} data-testid="stance">
           {STANCES.map((s) => (
             <RatingOption
               key={s.value}
               icon={<IonIcon icon={s.icon} aria-hidden="true" />}
               text={s.text}
+              tone={s.value}
               selected={voteStatus === s.value}
               handleClick={() => tapStance(s.value)}
             />
@@ -167,7 +190,7 @@ export default function VoterProfileScreen() {
             {activityLog.map((entry, i) => (
               <TimelineItem
                 key={i}
-                label={`${entry.survey_id?.title ?? ''} :Completed`}
+                label={`${entry.survey_id?.title ?? ''} :${t('Completed')}`}
                 date={dayjs(entry.date_created).format('DD/MM/YYYY')}
               />
             ))}
@@ -250,7 +273,7 @@ export default function VoterProfileScreen() {
         voterDetailUpdated={voterDetailUpdated}
         isSaving={isSending}
       />
-      {isSending && <LoadingOverlay />}
+      {isSending && !firstLoad && <LoadingOverlay />}
       <CanvassToast isOpen={sended} message={message} />
       <CanvassToast isOpen={surveySended} message={surveyMessage} />
     </IonPage>

@@ -5,6 +5,7 @@ import { createFakeServices, TEST_API } from '../core/testing/fake-services';
 import {
   createVoterStatsService,
   emptyReport,
+  LAST_STATS_KEY,
   offersDonation,
   PAYMENT_STATUS_QUERY,
   readPaymentStatus,
@@ -79,7 +80,28 @@ describe('voter statistics', () => {
       analysisReport: first,
       supportPercentage: 10,
       isLoading: false,
+      failed: true,
     });
+  });
+
+  it('shows no figures before an answer, and on a later start the last answer until a new one comes', async () => {
+    const services = createFakeServices();
+    statsAnswer({ message: 'down' }, 503);
+    const before = createVoterStatsService(services);
+    expect(before.getState().hasFigures).toBe(false);
+    await before.getState().getAnalysis();
+    // A failure is no zero: nothing was ever counted, so nothing is shown as counted.
+    expect(before.getState()).toMatchObject({ hasFigures: false, failed: true });
+
+    statsAnswer(report({ total_voters: 480, supports: 50 }));
+    await before.getState().getAnalysis();
+    expect(JSON.parse(services.storage.entries.get(LAST_STATS_KEY)!)).toMatchObject({ supports: 50 });
+
+    statsAnswer({ message: 'down' }, 503);
+    const later = createVoterStatsService(services);
+    await expect.poll(() => later.getState().hasFigures).toBe(true);
+    await later.getState().getAnalysis();
+    expect(later.getState()).toMatchObject({ supportPercentage: 10, failed: true, hasFigures: true });
   });
 });
 

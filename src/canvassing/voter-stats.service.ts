@@ -35,8 +35,15 @@ export interface VoterStatsState {
   /** supports, against, neutral: the chart's slices in that order. */
   series: number[];
   isLoading: boolean;
+  /** Figures are shown: an answer came, or the last one kept on the phone was read back. */
+  hasFigures: boolean;
+  /** The last request failed: the figures shown are the last known ones. */
+  failed: boolean;
   getAnalysis(): Promise<void>;
 }
+
+/** Where the last answer is kept, so a worker without a signal still sees the last figures. */
+export const LAST_STATS_KEY = 'lastVoterStats';
 
 /** A share of the whole in whole per cent, halves up; nothing of nothing is 0. */
 export function percentOf(count: number, total: number): number {
@@ -44,8 +51,21 @@ export function percentOf(count: number, total: number): number {
   return Number.isFinite(share) ? Math.round(share) : 0;
 }
 
-export function createVoterStatsService({ backend, log }: Services): StoreApi<VoterStatsState> {
-  return createStore<VoterStatsState>()((set) => ({
+function figuresOf(report: AnalysisReport) {
+  const total = Number(report.total_voters) || 0;
+  return {
+    analysisReport: report,
+    againstPercentage: percentOf(report.against, total),
+    supportPercentage: percentOf(report.supports, total),
+    neutralPercentage: percentOf(report.neutral, total),
+    totalCoveredPercentage: percentOf(report.total_reached, total),
+    series: [report.supports, report.against, report.neutral],
+    hasFigures: true,
+  };
+}
+
+export function createVoterStatsService({ backend, log, storage }: Services): StoreApi<VoterStatsState> {
+  const store = createStore<VoterStatsState>()((set) => ({
     analysisReport: emptyReport(),
     supportPercentage: 0,
     againstPercentage: 0,
@@ -53,28 +73,32 @@ export function createVoterStatsService({ backend, log }: Services): StoreApi<Vo
     totalCoveredPercentage: 0,
     series: [],
     isLoading: false,
+    hasFigures: false,
+    failed: false,
 
     async getAnalysis() {
       set({ isLoading: true });
       try {
         // The whole body is the record; the backend answers for the worker whose token it is.
         const report = await backend.get<AnalysisReport>(VOTER_STATS_PATH);
-        const total = Number(report.total_voters) || 0;
-        set({
-          analysisReport: report,
-          againstPercentage: percentOf(report.against, total),
-          supportPercentage: percentOf(report.supports, total),
-          neutralPercentage: percentOf(report.neutral, total),
-          totalCoveredPercentage: percentOf(report.total_reached, total),
-          series: [report.supports, report.against, report.neutral],
-        });
+        set({ ...figuresOf(report), failed: false });
+        void storage.set(LAST_STATS_KEY, JSON.stringify(report)).catch(() => {});
       } catch (error) {
         log.debug('voter statistics failed', error);
+        set({ failed: true });
       } finally {
         set({ isLoading: false });
       }
     },
   }));
+  // The last figures this phone saw stand in until an answer comes (logout clears them).
+  void storage
+    .get(LAST_STATS_KEY)
+    .then((kept) => {
+      if (kept && !store.getState().hasFigures) store.setState(figuresOf(JSON.parse(kept) as AnalysisReport));
+    })
+    .catch((error) => log.debug('last voter statistics unreadable', error));
+  return store;
 }
 
 export const VOTER_STATS_PATH = 'custom/analysis/voter_stats';

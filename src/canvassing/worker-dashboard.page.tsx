@@ -1,7 +1,14 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
-import { IonProgressBar, IonToast } from '../core/ionic';
-import { happy, removeCircle, sad } from 'ionicons/icons';
+import { IonIcon, IonProgressBar, IonToast } from '../core/ionic';
+import {
+  bookOutline,
+  chatbubbleEllipsesOutline,
+  happy,
+  heartOutline,
+  removeCircle,
+  sad,
+} from 'ionicons/icons';
 import {
   afterFirstScreen,
   useAppStore,
@@ -10,7 +17,7 @@ import {
   useServices,
   useTranslate,
 } from '../core';
-import { Divider, LoadingOverlay, SectionTitle } from '../core/elements';
+import { Divider, LoadFailedNotice, SectionTitle, SkeletonRows } from '../core/elements';
 import { AddMemberIcon, IdCardIcon, ManIcon, WomanIcon } from '../core/icons';
 import { createMembershipService, loadHostedDialogs, ProfileCard } from '../membership';
 import { createVoterStatsService, offersDonation, readPaymentStatus } from './voter-stats.service';
@@ -20,6 +27,8 @@ import { MOOD_COLOURS } from './mood-colours';
 import { OutboxPanel } from './outbox-panel';
 import { BoothDownload } from './booth-download';
 import './canvassing.css';
+
+const LAST_PAYMENT_STATUS_KEY = 'lastPaymentStatus';
 
 // The chart library comes with this chunk only, and the rest of the screen does not wait for it.
 const VoterMoodChart = lazy(() => import('./voter-mood-chart'));
@@ -58,6 +67,8 @@ export default function WorkerDashboard() {
   const neutralPercentage = useControllerState(stats, (s) => s.neutralPercentage);
   const covered = useControllerState(stats, (s) => s.totalCoveredPercentage);
   const isLoading = useControllerState(stats, (s) => s.isLoading);
+  const hasFigures = useControllerState(stats, (s) => s.hasFigures);
+  const failed = useControllerState(stats, (s) => s.failed);
   const user = useAppStore((s) => s.userData.user);
   const language = useAppStore((s) => s.userData.language.selectedLanguage);
   const [paymentStatus, setPaymentStatus] = useState<unknown>('false');
@@ -70,8 +81,25 @@ export default function WorkerDashboard() {
 
   const refreshPaymentStatus = () =>
     void readPaymentStatus(services).then((status) => {
-      if (status !== undefined) setPaymentStatus(status);
+      // A failed read (undefined) leaves the tile as it was; an empty collection (null) removes it.
+      if (status === undefined) return;
+      setPaymentStatus(status);
+      void services.storage.set(LAST_PAYMENT_STATUS_KEY, JSON.stringify(status)).catch(() => {});
     });
+  // Without a signal the tile stays as the last answer left it, not gone.
+  useEffect(() => {
+    void services.storage
+      .get(LAST_PAYMENT_STATUS_KEY)
+      .then(
+        (kept) =>
+          kept !== null && setPaymentStatus((now: unknown) => (now === 'false' ? JSON.parse(kept) : now)),
+      )
+      .catch(() => {});
+  }, [services]);
+  const retry = () => {
+    void stats.getState().getAnalysis();
+    refreshPaymentStatus();
+  };
   useIonViewWillEnter(() => {
     actions.updateConfig('hideTabBar', false);
     refreshPaymentStatus();
@@ -112,81 +140,94 @@ export default function WorkerDashboard() {
           <BoothDownload />
           <div className="dashboard-tiles">
             <DashboardTile
-              icon={<IdCardIcon />}
+              icon={<AddMemberIcon />}
               label="Add New Member"
               description="Register a new member for the party"
               onClick={() => membership.getState().setIsModalOpen(true)}
             />
             <DashboardTile
-              icon={<IdCardIcon />}
+              icon={<IonIcon icon={bookOutline} aria-hidden="true" />}
               label="User Manual"
               description="Vantora Party App"
               onClick={() => navigator.push('/pdf')}
             />
             {offersDonation(paymentStatus) && (
               <DashboardTile
-                icon={<AddMemberIcon />}
+                icon={<IonIcon icon={heartOutline} aria-hidden="true" />}
                 label="Donate Now"
                 description="Donate to Vantora"
                 onClick={() => setDonateOpen(true)}
               />
             )}
             <DashboardTile
-              icon={<AddMemberIcon />}
+              icon={<IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />}
               label="Suggestion Box"
               description="Suggestion to Vantora"
               onClick={() => setSuggestionOpen(true)}
             />
             <DashboardTile
-              icon={<AddMemberIcon />}
+              icon={<IdCardIcon />}
               label="Add New Voter"
               description="A voter missing from the list"
               onClick={() => newVoter.getState().setIsVoterModalOpen(true)}
             />
           </div>
 
+          {failed && <LoadFailedNotice busy={isLoading} onRetry={retry} />}
           <SectionTitle label="Moods Of The Voters" description="Current feedback of the people" />
-          <div className="mood">
-            <Suspense fallback={<div className="mood-chart mood-chart__empty" />}>
-              <VoterMoodChart series={series} />
-            </Suspense>
-            <div className="mood-rows">
-              <MoodStatRow
-                icon={happy}
-                colour={MOOD_COLOURS[0]}
-                label="Supports"
-                percentage={supportPercentage}
-                count={report.supports}
+          {hasFigures ? (
+            <>
+              <div className="mood">
+                <Suspense fallback={<div className="mood-chart mood-chart__empty" />}>
+                  <VoterMoodChart series={series} />
+                </Suspense>
+                <div className="mood-rows">
+                  <MoodStatRow
+                    icon={happy}
+                    colour={MOOD_COLOURS[0]}
+                    label="Supports"
+                    percentage={supportPercentage}
+                    count={report.supports}
+                  />
+                  <MoodStatRow
+                    icon={sad}
+                    colour={MOOD_COLOURS[1]}
+                    label="Against"
+                    percentage={againstPercentage}
+                    count={report.against}
+                  />
+                  <MoodStatRow
+                    icon={removeCircle}
+                    colour={MOOD_COLOURS[2]}
+                    label="Neutral"
+                    percentage={neutralPercentage}
+                    count={report.neutral}
+                  />
+                  <p className="mood-rows__note">{t('% of all voters in the booth')}</p>
+                </div>
+              </div>
+              <Divider />
+              <SectionTitle label="Total Constituents" description="" />
+              <div className="gender-cards">
+                <GenderCountCard icon={<ManIcon />} gender="Male" count={report.total_male_voters} />
+                <span className="gender-cards__rule" aria-hidden="true" />
+                <GenderCountCard icon={<WomanIcon />} gender="Female" count={report.total_female_voters} />
+              </div>
+              <Divider />
+              <SectionTitle label="Booth Coverage" description={`${remaining}  ${t('voters remaining')}`} />
+              <IonProgressBar
+                className="coverage__bar"
+                value={covered / 100}
+                aria-label={t('Booth Coverage')}
               />
-              <MoodStatRow
-                icon={sad}
-                colour={MOOD_COLOURS[1]}
-                label="Against"
-                percentage={againstPercentage}
-                count={report.against}
-              />
-              <MoodStatRow
-                icon={removeCircle}
-                colour={MOOD_COLOURS[2]}
-                label="Neutral"
-                percentage={neutralPercentage}
-                count={report.neutral}
-              />
-            </div>
-          </div>
-          <Divider />
-          <SectionTitle label="Total Constituents" description="" />
-          <div className="gender-cards">
-            <GenderCountCard icon={<ManIcon />} gender="Male" count={report.total_male_voters} />
-            <span className="gender-cards__rule" aria-hidden="true" />
-            <GenderCountCard icon={<WomanIcon />} gender="Female" count={report.total_female_voters} />
-          </div>
-          <Divider />
-          <SectionTitle label="Booth Coverage" description={`${remaining}  ${t('voters remaining')}`} />
-          <IonProgressBar className="coverage__bar" value={covered / 100} aria-label={t('Booth Coverage')} />
-          <p className="coverage__caption" data-testid="coverage-caption">
-            {report.total_reached} / {report.total_voters} ({covered}%)
-          </p>
+              <p className="coverage__caption" data-testid="coverage-caption">
+                {report.total_reached} / {report.total_voters} ({covered}%)
+              </p>
+            </>
+          ) : (
+            // Nothing counted yet is no count of zero: grey rows until the first answer.
+            <SkeletonRows rows={2} className="worker-dashboard__skeleton" />
+          )}
         </div>
 
         {dialogs && (
@@ -197,10 +238,10 @@ export default function WorkerDashboard() {
             <SuggestionBoxDialog isModalOpen={suggestionOpen} handleClick={() => setSuggestionOpen(false)} />
           </Suspense>
         )}
-        {isLoading && <LoadingOverlay />}
         <IonToast
           isOpen={toast.message !== null}
-          message={toast.message ?? ''}
+          // Texts of the app's own are shown in the language in use; the backend's as it words them.
+          message={t(toast.message ?? '')}
           duration={2000}
           position="bottom"
           onDidDismiss={toast.clear}

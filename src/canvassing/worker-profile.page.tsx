@@ -58,10 +58,12 @@ export default function WorkerProfileScreen() {
             userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''}
             classes="avatar--large"
           />
-          <h2 data-testid="worker-name">{capitalizeWords(`${first || 'Not'} ${last || 'Provided'}`)}</h2>
+          <h2 data-testid="worker-name" translate="no">
+            {capitalizeWords(`${first || t('Not')} ${last || t('Provided')}`)}
+          </h2>
           <p data-testid="worker-age">
             {dob && age !== null ? `${age} | ` : ''}
-            {genderLetter(user.gender)}
+            {t(genderLetter(user.gender))}
           </p>
           <IonButton
             size="small"

@@ -1,5 +1,5 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../core/ionic';
-import { useTranslate } from '../core';
+import { useServices, useTranslate } from '../core';
 import { MapPinIcon, RingingPhoneIcon } from '../core/icons';
 
 export interface ContactCardProps {
@@ -10,12 +10,19 @@ export interface ContactCardProps {
   imageSrcSet?: string;
 }
 
-/** One office: its place name, picture, address and telephone number. Nothing reacts to taps. */
+/** Where a map app (or the maps site) finds an address. */
+export const mapAddress = (address: string) =>
+  `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address.replace(/\s+/g, ' ').trim())}`;
+
+/** The dialler's address of a telephone number: digits and a leading "+" only. */
+export const dialAddress = (phone: string) => `tel:${phone.replace(/[^\d+]/g, '')}`;
+
+/** One office: its place name, picture, address (opens the map) and number (opens the dialler). */
 export function ContactCard({ location, fullAddress, phone, imageUrl, imageSrcSet }: ContactCardProps) {
   const t = useTranslate();
+  const { bridge } = useServices();
   return (
-    // Focusable so that the list can be scrolled from a keyboard; it still reacts to no taps.
-    <IonCard className="contact-card" tabIndex={0}>
+    <IonCard className="contact-card">
       <IonCardHeader>
         <IonCardTitle>{t(location ?? '')}</IonCardTitle>
       </IonCardHeader>
@@ -33,14 +40,27 @@ export function ContactCard({ location, fullAddress, phone, imageUrl, imageSrcSe
         />
       )}
       <IonCardContent>
-        <p className="contact-card__row" data-testid="contact-address">
+        <a
+          className="contact-card__row"
+          href={mapAddress(fullAddress)}
+          onClick={(e) => {
+            e.preventDefault();
+            bridge.openOutside(mapAddress(fullAddress));
+          }}
+        >
           <MapPinIcon className="contact-card__icon" />
-          <span>{fullAddress}</span>
-        </p>
-        <p className="contact-card__row" data-testid="contact-phone">
-          <RingingPhoneIcon className="contact-card__icon" />
-          <span>{phone}</span>
-        </p>
+          <span data-testid="contact-address" translate="no">
+            {fullAddress}
+          </span>
+        </a>
+        {phone && (
+          <a className="contact-card__row" href={dialAddress(phone)}>
+            <RingingPhoneIcon className="contact-card__icon" />
+            <span data-testid="contact-phone" translate="no">
+              {phone}
+            </span>
+          </a>
+        )}
       </IonCardContent>
     </IonCard>
   );

@@ -7,6 +7,7 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
+import { LoadFailedNotice, SkeletonRows } from '../core/elements';
 import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { ContactCard } from './contact-card';
 import { createContentService, fullAddress } from './content.service';
@@ -23,12 +24,17 @@ export default function ContactScreen() {
       useControllerState(content, (s) => s.contactUsData),
       true,
     ) ?? [];
+  const isLoading = useControllerState(content, (s) => s.isLoading);
+  const failed = useControllerState(content, (s) => s.failed);
   useTabBarHidden(false);
-  useIonViewDidEnter(() => void content.getState().getVantoracontactDetails());
+  const load = () => void content.getState().getVantoracontactDetails();
+  useIonViewDidEnter(load);
   return (
     <IonPage className="contact-screen">
       <PublicHeader title={t('Contact us')} />
       <IonContent>
+        {failed && <LoadFailedNotice busy={isLoading} onRetry={load} />}
+        {isLoading && offices.length === 0 && <SkeletonRows />}
         {offices.map((office, i) => (
           <ContactCard
             key={office.id ?? i}

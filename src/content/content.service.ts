@@ -48,6 +48,8 @@ export interface ContentState {
   contactUsData: OfficeRecord[] | undefined;
   mediaGalleryData: GalleryRecord[];
   isLoading: boolean;
+  /** The last request failed: the screen says so and offers "Retry" over what it shows. */
+  failed: boolean;
   getData(path: string): Promise<void>;
   getVantoracontactDetails(): Promise<void>;
   getDataForMediaAndGallery(): Promise<void>;
@@ -78,9 +80,10 @@ export function createContentService({ backend, log }: Services): StoreApi<Conte
       if (busy) set({ isLoading: true });
       try {
         const reply = await backend.get<{ data: ContentState[K] }>(path);
-        set({ [key]: reply.data } as Pick<ContentState, K>);
+        set({ [key]: reply.data, failed: false } as Pick<ContentState, K | 'failed'>);
       } catch (error) {
         log.debug(`content request failed: ${path}`, error);
+        set({ failed: true });
       } finally {
         set({ isLoading: false });
       }
@@ -90,6 +93,7 @@ export function createContentService({ backend, log }: Services): StoreApi<Conte
       contactUsData: undefined,
       mediaGalleryData: [],
       isLoading: false,
+      failed: false,
       async getData(path) {
         const collection = Object.hasOwn(informationCollections, path)
           ? informationCollections[path]

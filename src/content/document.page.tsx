@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
-import { useServices } from '../core';
+import { useServices, useTranslate } from '../core';
 import { DocumentViewer } from './document-viewer';
 import './content.css';
 
 /** The user manual, drawn inside the app. */
 export default function DocumentScreen() {
   const { settings } = useServices();
+  const t = useTranslate();
   return (
     <IonPage className="document-screen">
       <IonHeader>
@@ -14,7 +15,7 @@ export default function DocumentScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/dashboard" />
           </IonButtons>
-          <IonTitle className="ion-text-center">View Document</IonTitle>
+          <IonTitle className="ion-text-center">{t('View Document')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

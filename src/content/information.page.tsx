@@ -9,7 +9,7 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
+import { LoadFailedNotice, SkeletonRows } from '../core/elements';
 import { assetUrl, LARGE_LIST_WIDTH } from './asset-url';
 import { createContentService, type InformationPage } from './content.service';
 import { PublicHeader } from './public-header';
@@ -32,21 +32,25 @@ export default function InformationPageScreen() {
   const [path] = useState(useLocation().pathname);
   const content = useController(createContentService);
   const data = useControllerState(content, (s) => s.data);
+  const failed = useControllerState(content, (s) => s.failed);
   const [loading, setLoading] = useState(false);
   useTabBarHidden(false);
-  useIonViewWillEnter(() => {
-    setLoading(data === undefined);
+  const load = () => {
+    setLoading(true);
     void content
       .getState()
       .getData(path)
       .finally(() => setLoading(false));
-  });
+  };
+  useIonViewWillEnter(load);
   const records: InformationPage[] = data === undefined ? [] : Array.isArray(data) ? data : [data];
   const pages = localizeContent(records, true) ?? [];
   return (
     <IonPage className="information-screen">
       <PublicHeader title={t(pageNames[path] ?? '')} />
       <IonContent>
+        {failed && <LoadFailedNotice busy={loading} onRetry={load} />}
+        {loading && pages.length === 0 && <SkeletonRows rows={1} />}
         {pages.map((page, i) => (
           <article className="information-page" key={i} data-testid="information-page">
             {page.image && (
@@ -65,7 +69,6 @@ export default function InformationPageScreen() {
             </div>
           </article>
         ))}
-        {loading && <LoadingOverlay />}
       </IonContent>
     </IonPage>
   );

@@ -9,7 +9,7 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
+import { LoadFailedNotice, SkeletonRows } from '../core/elements';
 import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { createContentService, type GalleryRecord } from './content.service';
 import { GalleryItemDialog } from './gallery-item.dialog';
@@ -23,16 +23,21 @@ export default function MediaGalleryScreen() {
   const t = useTranslate();
   const content = useController(createContentService);
   const isLoading = useControllerState(content, (s) => s.isLoading);
+  const failed = useControllerState(content, (s) => s.failed);
   const events = localizeContent(useControllerState(content, (s) => s.mediaGalleryData) ?? [], true) ?? [];
   const [selectedId, setSelectedId] = useState<GalleryRecord['id'] | null>(null);
   const [isOpen, setIsOpen] = useState(false);
-  useEffect(() => void content.getState().getDataForMediaAndGallery(), [content]);
+  const load = () => void content.getState().getDataForMediaAndGallery();
+  useEffect(load, [content]);
   useTabBarHidden(false);
   const selected = events.find((e) => e.id === selectedId);
   return (
     <IonPage className="gallery-screen">
-      <PublicHeader title={events[0]?.title ?? ''} />
+      {/* The screen's own name: the first event's would change as events are added. */}
+      <PublicHeader title={t('Media Gallery')} />
       <IonContent>
+        {failed && <LoadFailedNotice busy={isLoading} onRetry={load} />}
+        {isLoading && events.length === 0 && <SkeletonRows />}
         <div className="gallery-screen__list">
           {events.map((event, i) => (
             <IonCard
@@ -64,7 +69,6 @@ export default function MediaGalleryScreen() {
             </IonCard>
           ))}
         </div>
-        {isLoading && <LoadingOverlay />}
       </IonContent>
       <GalleryItemDialog isModalOpen={isOpen} handleClick={() => setIsOpen(false)} data={selected} />
     </IonPage>

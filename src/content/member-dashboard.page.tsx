@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../core/ionic';
 import { personAdd } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { useShallow } from 'zustand/react/shallow';
 import { lazy, Suspense, useRef, useState } from 'react';
 import {
+  formatWithMonth,
   localizeContent,
   useAppStore,
   useController,
@@ -107,7 +107,7 @@ export default function MemberDashboard() {
           <div className="member-dashboard__member" data-testid="member-line">
             <span>{name}</span>
             <span>
-              {t('Member Since')} - {since ? dayjs(since).format('MMM YYYY') : ''}
+              {t('Member Since')} - {since ? formatWithMonth(since, 'MMM YYYY') : ''}
             </span>
           </div>
         )}

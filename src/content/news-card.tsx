@@ -28,7 +28,11 @@ export const NewsCard = memo(function NewsCard({ news, highlight = false, eager 
   const { settings, log } = services;
   const [isOpen, setIsOpen] = useState(false);
   const picture = useMemo(
-    () => createSharePicture(assetUrl(settings, news.thumbnail), (e) => log.debug('news picture failed', e)),
+    () =>
+      // The 960 px copy: plenty for a message, a fraction of the original's bytes.
+      createSharePicture(assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH), (e) =>
+        log.debug('news picture failed', e),
+      ),
     [settings, log, news.thumbnail],
   );
   // The title as plain text, parsed once per item, for the picture's label and the shares.

@@ -3,7 +3,7 @@ import { IonModal, IonToolbar } from '../core/ionic';
 import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
 import { NewsDate } from '../core/elements';
 import { SheetHeader } from './sheet-header';
-import { assetUrl } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { detailDate } from './news-text';
 import type { NewsRecord } from './news.service';
 import { RichText } from './rich-text';
@@ -45,7 +45,9 @@ export function NewsDetailDialog({
         {news.thumbnail && (
           <img
             className="news-detail__picture"
-            src={assetUrl(settings, news.thumbnail)}
+            src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
+            srcSet={listSrcSet(settings, news.thumbnail)}
+            sizes="(min-width: 640px) 600px, 100vw"
             alt=""
             width={16}
             height={9}

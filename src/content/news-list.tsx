@@ -1,7 +1,7 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic';
 import type { StoreApi } from 'zustand';
 import { localizeContent, useControllerState, useTranslate } from '../core';
-import { useWindowedList } from '../core/elements';
+import { LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';
 import { NewsCard } from './news-card';
 import type { NewsAudience, NewsState } from './news.service';
 
@@ -20,11 +20,19 @@ export function NewsList({
   const t = useTranslate();
   const newsList = useControllerState(news, (s) => s.newsList);
   const totalItems = useControllerState(news, (s) => s.totalItems);
+  const isLoading = useControllerState(news, (s) => s.isLoading);
+  const failed = useControllerState(news, (s) => s.failed);
   const items = localizeContent(newsList, true) ?? [];
+  const notice = (
+    <LoadFailedNotice busy={isLoading} onRetry={() => void news.getState().getNewsList(audience)} />
+  );
   // Only the cards near the screen are drawn (pictures included): a long list keeps the page light.
   const { listRef, measure, range } = useWindowedList(items, keyOfNews, { estimate: 420, wholeUpTo: 10 });
   return (
     <>
+      {/* Where the person looks: at the top while nothing is shown, under the list for a next page. */}
+      {failed && newsList.length === 0 && notice}
+      {isLoading && newsList.length === 0 && <SkeletonRows />}
       {/* A list with each item's place in it, so a screen reader still tells "3 of 20". */}
       <div className="news-list" data-testid="news-list" role="list" ref={listRef}>
         <div aria-hidden="true" style={{ height: range.before }} />
@@ -42,9 +50,11 @@ export function NewsList({
         ))}
         <div aria-hidden="true" style={{ height: range.after }} />
       </div>
+      {failed && newsList.length > 0 && notice}
       <IonInfiniteScroll
         threshold="100px"
-        disabled={totalItems === newsList.length}
+        // After a failed page "Retry" asks again: the loader would otherwise keep asking on its own.
+        disabled={totalItems === newsList.length || failed}
         onIonInfinite={async (event) => {
           await news.getState().getNewsList(audience);
           await event.target.complete();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeServices } from '../core/testing/fake-services';
 import { cardDate, cutTitle, detailDate } from './news-text';
 
 describe('cutTitle', () => {
@@ -16,9 +17,18 @@ describe('cutTitle', () => {
 });
 
 describe('news dates', () => {
-  it('cards show DD-MM-YYYY and the dialog D MMM, YYYY, in every language', () => {
-    expect(cardDate('2026-03-05T10:00:00')).toBe('05-03-2026');
-    expect(detailDate('2026-03-05T10:00:00')).toBe('5 Mar, 2026');
-    expect(detailDate(null)).toBe('');
-  });
+  it.each([
+    ['english', '5 Mar, 2026'],
+    ['punjabi', '5 Mar, 2026'],
+    ['hindi', '5 मार्च, 2026'],
+  ])(
+    'in %s cards show DD-MM-YYYY and the dialog D MMM, YYYY with the month named in it',
+    (language, detail) => {
+      createFakeServices({ language });
+      expect(cardDate('2026-03-05T10:00:00')).toBe('05-03-2026');
+      expect(detailDate('2026-03-05T10:00:00')).toBe(detail);
+      expect(detailDate('2026-12-25T10:00:00')).toMatch(language === 'hindi' ? /^25 दिस/ : /^25 Dec/);
+      expect(detailDate(null)).toBe('');
+    },
+  );
 });

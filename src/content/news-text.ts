@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { formatWithMonth } from '../core';
 
 const TITLE_LIMIT = 70;
 
@@ -17,6 +18,6 @@ export function cutTitle(title: string | undefined | null): string {
 /** "23-12-2026", the date line of a card. */
 export const cardDate = (date: string | null | undefined) => (date ? dayjs(date).format('DD-MM-YYYY') : '');
 
-/** "3 Dec, 2026", the date line of the detail dialog. */
+/** "3 Dec, 2026", the date line of the detail dialog (the month in the language shown). */
 export const detailDate = (date: string | null | undefined) =>
-  date ? dayjs(date).format('D MMM, YYYY') : '';
+  date ? formatWithMonth(date, 'D MMM, YYYY') : '';

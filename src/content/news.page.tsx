@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonTitle, IonToolbar } from '../core/ionic';
 import { localizeContent, useController, useControllerState, useTranslate, useTabBarHidden } from '../core';
-import { LoadingOverlay } from '../core/elements';
 import { createNewsService } from './news.service';
 import { NewsList } from './news-list';
 import { NewsSlider } from './news-slider';
@@ -13,7 +12,6 @@ export default function NewsScreen() {
   const t = useTranslate();
   const news = useController(createNewsService);
   const featured = useControllerState(news, (s) => s.featuredNewsList);
-  const isLoading = useControllerState(news, (s) => s.isLoading);
   useTabBarHidden(false);
   useEachEntry(() => void news.getState().getNewsList('party_worker'));
   return (
@@ -26,7 +24,6 @@ export default function NewsScreen() {
       <IonContent>
         <NewsSlider items={localizeContent(featured, true) ?? []} />
         <NewsList news={news} audience="party_worker" loadingText="Loading more news..." />
-        {isLoading && <LoadingOverlay />}
       </IonContent>
     </IonPage>
   );

@@ -97,16 +97,21 @@ describe('NewsService.getNewsList', () => {
     expect(sent()[0]).toContain('filter[party_worker][_eq]=true');
   });
 
-  it('a failed first page is logged, leaves the list empty for good, and still fills the slider', async () => {
+  it('a failed first page is logged and reported, fills the slider, and is asked for again by the next call', async () => {
     newsBackend(items, { page: true });
     const services = createFakeServices();
     const news = createNewsService(services);
     await news.getState().getNewsList('general_user');
-    await news.getState().getNewsList('general_user');
-    expect(news.getState()).toMatchObject({ newsList: [], totalItems: 0, isLoading: false });
+    expect(news.getState()).toMatchObject({ newsList: [], totalItems: 0, isLoading: false, failed: true });
     expect(news.getState().featuredNewsList).toHaveLength(3);
-    expect(fake.requests).toHaveLength(2);
     expect(services.logged.map((l) => l[0])).toContain('Error for news: ');
+
+    newsBackend(items);
+    await news.getState().getNewsList('general_user');
+    expect(news.getState()).toMatchObject({ totalItems: 20, failed: false });
+    expect(news.getState().newsList).toHaveLength(10);
+    // The slider it already has is not asked for twice.
+    expect(sent()).toEqual([pagePath(0), featuredPath, pagePath(0)]);
   });
 
   it('a failed featured request keeps the page it got', async () => {
@@ -114,6 +119,11 @@ describe('NewsService.getNewsList', () => {
     const news = createNewsService(createFakeServices());
     await news.getState().getNewsList('general_user');
     expect(news.getState().newsList).toHaveLength(10);
-    expect(news.getState().featuredNewsList).toEqual([]);
+    expect(news.getState()).toMatchObject({ featuredNewsList: [], failed: true });
+
+    newsBackend(items);
+    await news.getState().getNewsList('general_user');
+    expect(news.getState().featuredNewsList).toHaveLength(3);
+    expect(news.getState().newsList).toHaveLength(20);
   });
 });

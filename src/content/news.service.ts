@@ -22,6 +22,8 @@ export interface NewsState {
   featuredNewsList: NewsRecord[];
   totalItems: number;
   isLoading: boolean;
+  /** The last request failed: the screen says so and offers "Retry" over what it shows. */
+  failed: boolean;
   getNewsList(audience: NewsAudience): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ interface PageReply {
 export function createNewsService({ backend, log }: Services): StoreApi<NewsState> {
   let currentPage = 1;
   let firstCall = true;
+  let featuredLoaded = false;
 
   return createStore<NewsState>()((set, get) => {
     async function loadPage(audience: NewsAudience, append: boolean) {
@@ -55,8 +58,10 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
           newsList: append ? [...get().newsList, ...records] : records,
           totalItems: Number(reply.meta?.filter_count ?? 0),
         });
+        return true;
       } catch (error) {
         log.debug('Error for news: ', error);
+        return false;
       }
     }
 
@@ -64,8 +69,11 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
       try {
         const reply = await backend.get<{ data: NewsRecord[] }>(featuredNewsPath(audience));
         set({ featuredNewsList: reply.data ?? [] });
+        featuredLoaded = true;
+        return true;
       } catch (error) {
         log.debug('Error for news: ', error);
+        return false;
       }
     }
 
@@ -74,17 +82,30 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
       featuredNewsList: [],
       totalItems: 0,
       isLoading: false,
+      failed: false,
 
       async getNewsList(audience) {
         set({ isLoading: true });
         try {
+          // Side by side: the slider does not wait for the list, nor the list for the slider. A
+          // first page that failed is asked for again by the next call (a "Retry" or the next
+          // showing), instead of leaving the list empty for the screen's whole life; so is the
+          // featured news until it has come once.
+          const reads: Array<Promise<boolean>> = [];
           if (firstCall) {
             firstCall = false;
-            // Side by side: the slider does not wait for the list, nor the list for the slider.
-            await Promise.all([loadPage(audience, false), loadFeatured(audience)]);
+            reads.push(
+              loadPage(audience, false).then((ok) => {
+                if (!ok) firstCall = true;
+                return ok;
+              }),
+            );
           } else if (get().totalItems !== get().newsList.length) {
-            await loadPage(audience, true);
+            reads.push(loadPage(audience, true));
           }
+          if (!featuredLoaded) reads.push(loadFeatured(audience));
+          const ok = (await Promise.all(reads)).every(Boolean);
+          set({ failed: !ok });
         } finally {
           set({ isLoading: false });
         }

@@ -3,8 +3,8 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { IonIcon } from '../core/ionic';
 import { close } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { useTranslate } from '../core';
-import { useBackButtonSheet } from '../core';
 
 export interface PhotoViewerProps {
   src: string;
@@ -42,9 +42,29 @@ export function PhotoViewerHeader({ title, onClose }: { title: string; onClose()
   );
 }
 
+/**
+ * Above Ionic's handler for an open overlay (100): the viewer is drawn over the sheet that
+ * opened it but is no Ionic overlay itself, so Ionic would close the sheet (and the viewer with
+ * it). Only the highest handler runs, so the back button closes the viewer alone.
+ */
+export const PHOTO_VIEWER_BACK_PRIORITY = 110;
+
+function useBackClosesViewer(onClose: () => void) {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => {
+    const listener = (event: Event) =>
+      (
+        event as Event & { detail: { register(priority: number, handler: () => void): void } }
+      ).detail.register(PHOTO_VIEWER_BACK_PRIORITY, () => latest.current());
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, []);
+}
+
 /** The full-screen viewer of one picture at its natural size, with pinch zoom. */
 export default function PhotoViewer({ src, width, height, title, showHeader, onClose }: PhotoViewerProps) {
-  useBackButtonSheet(true, onClose);
+  useBackClosesViewer(onClose);
   const slide = width && height ? { src, width, height } : { src };
   return (
     <Lightbox

@@ -26,6 +26,8 @@ export function RichText({
   };
   return createElement(as, {
     className: className ? `rich-text ${className}` : 'rich-text',
+    // The party's own words, in whatever language it wrote them: no fixed text of the app.
+    'data-backend-text': '',
     onClick,
     dangerouslySetInnerHTML: { __html: safe },
   });

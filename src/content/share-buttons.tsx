@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '../core/ionic';
+import { IonIcon, IonSpinner } from '../core/ionic';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useServices, useTranslate, type ShareTarget } from '../core';
 import { createNewsSharing } from './share-news';
 import type { SharePicture } from './share-picture';
@@ -19,15 +19,19 @@ export function ShareButtons({ text, picture }: { text: string; picture: SharePi
   const services = useServices();
   const t = useTranslate();
   const sharing = useMemo(() => createNewsSharing(services, (message) => window.alert(message)), [services]);
-  // A second tap while a share is on its way opens no second share sheet.
+  // A second tap while a share is on its way opens no second share sheet; the tapped icon turns
+  // into a spinner at once, since fetching the picture can take seconds on a weak signal.
   const busy = useRef(false);
+  const [sharingTo, setSharing] = useState<ShareTarget | null>(null);
   const share = async (target: ShareTarget) => {
     if (busy.current) return;
     busy.current = true;
+    setSharing(target);
     try {
       await sharing.shareNews(target, text, await picture.get());
     } finally {
       busy.current = false;
+      setSharing(null);
     }
   };
   return (
@@ -38,9 +42,14 @@ export function ShareButtons({ text, picture }: { text: string; picture: SharePi
           fill="clear"
           aria-label={t(label)}
           data-share={key}
+          aria-busy={sharingTo === key}
           onClick={() => (key === 'twitter' ? sharing.tweet(text) : void share(key))}
         >
-          <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+          {sharingTo === key ? (
+            <IonSpinner slot="icon-only" name="crescent" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+          )}
         </IonButton>
       ))}
     </div>

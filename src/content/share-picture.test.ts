@@ -17,8 +17,10 @@ describe('the picture a share carries', () => {
     );
     const picture = createSharePicture(`${TEST_API}assets/pic`, () => {});
     expect(await picture.get()).toBe(`data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`);
-    // Asked again, it comes from what was fetched.
+    // Asked again, by this item's card or its detail sheet, it comes from what was fetched.
     await picture.get();
+    picture.refresh();
+    await createSharePicture(`${TEST_API}assets/pic`, () => {}).get();
     expect(fake.requests).toHaveLength(1);
   });
 

@@ -18,25 +18,36 @@ export interface SharePicture {
   get(waitMs?: number): Promise<string>;
 }
 
+// Pictures already encoded, by address: a card and its detail sheet, or the same item in the
+// slider and the list, share one fetch and one encoding. Only the latest few are kept.
+const encoded = new Map<string, Promise<string>>();
+const KEPT_PICTURES = 8;
+
 /**
- * The full picture a share carries. It is fetched when first needed rather than when the card
- * is drawn, so a list of cards does not pull every full-size picture over a slow connection
- * before the person has asked to share anything.
+ * The picture a share carries. It is fetched when first needed rather than when the card is
+ * drawn, so a list of cards does not pull every picture over a slow connection before the
+ * person has asked to share anything; then it is kept, so it is encoded once per item.
  */
 export function createSharePicture(url: string, onError: (error: unknown) => void): SharePicture {
-  let pending: Promise<string> | null = null;
-  const fetchNow = () =>
-    (pending = url
+  const fetchNow = () => {
+    const known = encoded.get(url);
+    if (known) return known;
+    const pending = url
       ? pictureAsDataAddress(url).catch((error) => {
           onError(error);
-          pending = null;
+          // A failed fetch is tried again next time.
+          encoded.delete(url);
           return '';
         })
-      : Promise.resolve(''));
+      : Promise.resolve('');
+    encoded.set(url, pending);
+    if (encoded.size > KEPT_PICTURES) encoded.delete(encoded.keys().next().value!);
+    return pending;
+  };
   return {
     refresh: () => void fetchNow(),
     get(waitMs = 4000) {
-      const picture = pending ?? fetchNow();
+      const picture = fetchNow();
       // A share must not hang on a picture: after the wait it goes without one.
       return Promise.race([picture, new Promise<string>((r) => setTimeout(() => r(''), waitMs))]);
     },

@@ -12,6 +12,7 @@ export { translate } from './i18n/translate';
 export { useTranslate } from './i18n/use-translate';
 export { TranslatedText } from './i18n/translated-text';
 export { localizeContent } from './i18n/localize-content';
+export { formatWithMonth } from './i18n/month-names';
 export { useServices, ServicesContext, type Services } from './services';
 export { useController, useControllerState } from './use-controller';
 export { useBackButtonSheet } from './shell/back-button';

@@ -62,7 +62,14 @@ export async function startServices(settings: Settings, startAgain?: () => void)
   signOutCall = (refresh_token) =>
     void backend.post('auth/logout', { refresh_token, mode: 'json' }).catch(() => {});
   const signedIn = () => store.getState().userData.access_token !== '';
-  const outbox = createOutbox({ backend, storage, clock: systemClock, log, signedIn });
+  const outbox = createOutbox({
+    backend,
+    storage,
+    clock: systemClock,
+    log,
+    signedIn,
+    account: () => store.getState().userData.user.id,
+  });
   // What an earlier run left unsent goes out now, after a sign-in (a session that ended keeps
   // it), and again whenever the connection returns.
   if (storedToken) void outbox.start();

@@ -21,7 +21,9 @@ export function ProfileCard({ userImage, userName, mobileNumber }: ProfileCardPr
       <button type="button" className="profile-card__who" onClick={() => navigator.push('/partyworker')}>
         <Avatar userImage={userImage} />
         <span className="profile-card__text">
-          <span className="profile-card__name">{userName}</span>
+          <span className="profile-card__name" translate="no">
+            {userName}
+          </span>
           <span className="profile-card__phone">{mobileNumber}</span>
         </span>
       </button>

@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '../core/ionic';
 import {
+  formatWithMonth,
   membershipOf,
   TranslatedText,
   useAppStore,
@@ -94,16 +95,17 @@ export default function ProfileScreen() {
             userImage={user.avatar ? settings.assetBaseUrl + user.avatar : ''}
             classes="avatar--large"
           />
-          <h2 data-testid="profile-name">
+          <h2 data-testid="profile-name" translate="no">
             {capitalizeWords(`${user.first_name ?? ''} ${user.last_name ?? ''}`)}
           </h2>
           <p data-testid="profile-age">
             {age !== null ? `${age} ${t('yrs')} | ` : ''}
-            {genderLetter(user.gender)}
+            {t(genderLetter(user.gender))}
           </p>
           {isMember && (
             <p data-testid="member-since">
-              <TranslatedText text="Member Since" /> {since.isValid() ? ` - ${since.format('MMM YYYY')}` : ''}
+              <TranslatedText text="Member Since" />{' '}
+              {since.isValid() ? ` - ${formatWithMonth(since, 'MMM YYYY')}` : ''}
             </p>
           )}
           <IonButton fill="outline" className="profile-head__logout" onClick={() => setConfirmOpen(true)}>

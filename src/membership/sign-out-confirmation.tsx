@@ -26,7 +26,11 @@ export function SignOutConfirmation({ isOpen, close }: { isOpen: boolean; close(
           ? [
               { text: t('Cancel'), role: 'cancel' },
               { text: t('Send now'), handler: () => void outbox.sendNow() },
-              { text: t('Sign out anyway'), role: 'destructive', handler: () => void actions.handleLogout() },
+              {
+                text: t('Sign out anyway'),
+                role: 'destructive',
+                handler: () => void outbox.forgetMine().then(() => actions.handleLogout()),
+              },
             ]
           : [
               { text: t('Cancel'), role: 'cancel' },

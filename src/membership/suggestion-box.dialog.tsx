@@ -80,7 +80,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
           <IonItem data-field="category" className={categoryError ? 'app-faulty-field' : undefined}>
             <IonSelect
               labelPlacement="stacked"
-              placeholder="Select Category"
+              placeholder={t('Select Category')}
               value={category || undefined}
               aria-invalid={categoryError ? 'true' : undefined}
               onIonChange={(e) => box.getState().setCategory(String(e.detail.value ?? ''))}
@@ -88,20 +88,20 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
               <FieldLabel text="Category" />
               {SUGGESTION_CATEGORIES.map((c) => (
                 <IonSelectOption key={c.value} value={c.value}>
-                  {c.label}
+                  {t(c.label)}
                 </IonSelectOption>
               ))}
             </IonSelect>
             <FaultyMark faulty={categoryError !== ''} />
           </IonItem>
         </IonList>
-        {categoryError && <p className="suggestion-error">{categoryError}</p>}
+        {categoryError && <p className="suggestion-error">{t(categoryError)}</p>}
         <IonList lines="full">
           <IonItem data-field="comment" className={commentError ? 'app-faulty-field' : undefined}>
             <IonTextarea
               labelPlacement="stacked"
               rows={9}
-              placeholder="Type something here"
+              placeholder={t('Type something here')}
               value={comment}
               aria-invalid={commentError ? 'true' : undefined}
               onIonInput={(e) => box.getState().setComment(String(e.detail.value ?? ''))}
@@ -111,12 +111,12 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
             <FaultyMark faulty={commentError !== ''} />
           </IonItem>
         </IonList>
-        {commentError && <p className="suggestion-error">{commentError}</p>}
+        {commentError && <p className="suggestion-error">{t(commentError)}</p>}
         {isSending && <LoadingOverlay />}
-        <IonToast isOpen={isConfirmed} message={SUGGESTION_SAVED} duration={2000} position="bottom" />
+        <IonToast isOpen={isConfirmed} message={t(SUGGESTION_SAVED)} duration={2000} position="bottom" />
         <IonToast
           isOpen={failureShown !== ''}
-          message={failureShown}
+          message={t(failureShown)}
           duration={2000}
           position="bottom"
           onDidDismiss={() => setFailureShown('')}
@@ -129,7 +129,7 @@ export function SuggestionBoxDialog({ isModalOpen, handleClick }: HostedDialogPr
           onClick={() => void box.getState().submit(handleClick)}
           data-testid="suggestion-submit"
         >
-          Submit
+          {t('Submit')}
         </IonButton>
       </IonFooter>
     </IonModal>

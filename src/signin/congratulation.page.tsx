@@ -19,7 +19,8 @@ export default function CongratulationScreen() {
             color="light"
             onClick={() => navigator.replace('/dashboard')}
           >
-            {t('Go to home screen')}
+            {/* The table's own spelling of the key: buttons show their text in capitals anyway. */}
+            {t('Go to home Screen')}
           </IonButton>
         </div>
       </IonContent>

@@ -21,8 +21,10 @@ export default function LanguageScreen() {
   const isSaving = useControllerState(service, (s) => s.isSavingLanguage);
   const error = useControllerState(service, (s) => s.error);
   const message = useControllerState(service, (s) => s.message);
-  // The screen's own choice, English first, whatever the store holds.
-  const [choice, setChoice] = useState('english');
+  // Starts at the language the app is shown in, so the tile that looks chosen is the one in use.
+  const [choice, setChoice] = useState(() =>
+    getAppStore().getState().userData.language.selectedLanguage === 'hindi' ? 'hindi' : 'english',
+  );
   useTabBarHidden(true);
 
   const save = () => {

@@ -11,8 +11,8 @@ export default function PaymentWelcomeScreen() {
       <IonContent scrollY={false}>
         <div className="picture-screen">
           <img src={success} alt="" />
-          <h1>Welcome to Vantora</h1>
-          <p>Stay connect with the latest news and updates about the party.</p>
+          <h1>{t('Welcome to Vantora')}</h1>
+          <p>{t('Stay connect with the latest news and updates about the party.')}</p>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border sign-in-footer">

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserShare, browserShareAddress, type ShareRequest } from './phone-bridge';
+import { browserShare, browserShareAddress, openShareWindow, type ShareRequest } from './phone-bridge';
 
 const picture = `data:image/png;base64,${btoa('png-bytes')}`;
 const request = (over: Partial<ShareRequest> = {}): ShareRequest => ({
@@ -48,5 +48,15 @@ describe('browser share', () => {
     ).resolves.toBeUndefined();
     expect(open).not.toHaveBeenCalled();
     await expect(browserShare(request(), () => null, undefined)).rejects.toThrow();
+  });
+
+  it('counts the share page as opened when the browser gives the window, and cuts its link back', () => {
+    const page = { opener: {} } as unknown as Window;
+    const open = vi.fn(() => page);
+    expect(openShareWindow('https://wa.me/?text=x', open)).toBe(page);
+    // No "noopener" feature: with it the browser answers null even when the page opens.
+    expect(open).toHaveBeenCalledWith('https://wa.me/?text=x', '_blank');
+    expect(page.opener).toBeNull();
+    expect(openShareWindow('https://wa.me/?text=x', () => null)).toBeNull();
   });
 });

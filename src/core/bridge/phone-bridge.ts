@@ -75,7 +75,7 @@ export function createPhoneBridge(): PhoneBridge {
     async share(request) {
       try {
         if (isNative) await nativeShare(request);
-        else await browserShare(request, (url) => window.open(url, '_blank', 'noopener'));
+        else await browserShare(request, (url) => openShareWindow(url));
         return true;
       } catch {
         return false;
@@ -101,6 +101,20 @@ async function nativeShare({ target, message, image, url }: ShareRequest): Promi
   if (target === 'whatsapp') await SocialSharing.shareViaWhatsApp(message, picture, url || undefined);
   else if (target === 'facebook') await SocialSharing.shareViaFacebook(message, picture, url || undefined);
   else await SocialSharing.shareViaInstagram(message, image ?? '');
+}
+
+/**
+ * Opens a site's share page in a new window and says whether the browser opened it. With the
+ * "noopener" feature `window.open` answers null even on success, so the page would be shown and
+ * reported as failed at once: the link back to the app is cut by hand instead.
+ */
+export function openShareWindow(
+  url: string,
+  open: (url: string, target: string) => Window | null = (u, t) => window.open(u, t),
+): Window | null {
+  const opened = open(url, '_blank');
+  if (opened) opened.opener = null;
+  return opened;
 }
 
 /** A data address as a file the Web Share API can carry. */

@@ -4,6 +4,7 @@ export { capitalizeWords } from './capitalize-words';
 export { DEFAULT_AVATAR } from './default-avatar';
 export { Divider } from './divider';
 export { LanguageOption, type LanguageOptionProps } from './language-option';
+export { LoadFailedNotice, SkeletonRows, type LoadFailedNoticeProps } from './load-notice';
 export { LoadingOverlay } from './loading-overlay';
 export { NewsDate } from './news-date';
 export { OtpResendCountdown, type OtpResendCountdownProps } from './otp-resend-countdown';

@@ -7,20 +7,29 @@ export interface RatingOptionProps {
   text: string;
   selected: boolean;
   handleClick: () => void;
+  /** The stance the tile stands for: its own colour when chosen. */
+  tone?: 'supports' | 'against' | 'neutral' | 'not_available';
 }
 
 /** One choice tile of the voter's stance. */
-export function RatingOption({ icon, text, selected, handleClick }: RatingOptionProps) {
+export function RatingOption({ icon, text, selected, handleClick, tone }: RatingOptionProps) {
   const t = useTranslate();
+  const classes = ['choice-tile', selected && 'choice-tile--selected', tone && `choice-tile--${tone}`];
   return (
     <button
       type="button"
-      className={selected ? 'choice-tile choice-tile--selected' : 'choice-tile'}
+      className={classes.filter(Boolean).join(' ')}
       aria-pressed={selected}
       onClick={handleClick}
     >
       <span className="choice-tile__icon">{icon}</span>
       <span className="choice-tile__text">{t(text)}</span>
+      {/* Chosen is said in words too, not by colour alone (screen readers hear aria-pressed). */}
+      {selected && (
+        <span className="choice-tile__chosen" aria-hidden="true">
+          ✓ {t('Recorded')}
+        </span>
+      )}
     </button>
   );
 }

@@ -8,6 +8,7 @@ const english = (text: string) => text;
 describe('the message under a faulty field', () => {
   it.each([
     ['an empty first name', 'first_name', 'first_name_required', '', 'Please enter your first name'],
+    ['an empty address', 'address', 'Address is required', '', 'Please enter your address'],
     [
       'a first name with a digit',
       'first_name',

@@ -60,6 +60,7 @@ const OWN = new Set([
   'Gender is required',
   'Please enter your date of birth',
   'DOB is required',
+  'Address is required',
   'Please enter your address',
   'Please enter valid address',
   'Please enter your village/ Town / City',

@@ -1,2 +1,57 @@
 /** English text → Hindi text for screens, toasts, alerts, pickers and placeholders; looked up by `translate` beside the main table. */
-export const hindiScreens: ReadonlyArray<readonly [string, string]> = [];
+export const hindiScreens: ReadonlyArray<readonly [string, string]> = [
+  ['Language Selection', 'भाषा चुनें'],
+  ['View Document', 'दस्तावेज़ देखें'],
+  ['Page', 'पृष्ठ'],
+  [
+    'The manual could not be loaded. Check the connection and try again.',
+    'पुस्तिका लोड नहीं हो सकी। कनेक्शन जाँचें और फिर से कोशिश करें।',
+  ],
+  ['You are offline. What is shown may be out of date.', 'आप ऑफ़लाइन हैं। दिखाई गई जानकारी पुरानी हो सकती है।'],
+  [
+    'This could not be loaded. What is shown may be out of date.',
+    'यह लोड नहीं हो सका। दिखाई गई जानकारी पुरानी हो सकती है।',
+  ],
+  ['Loading more news...', 'और समाचार लोड हो रहे हैं...'],
+  ['Loading more data...', 'और जानकारी लोड हो रही है...'],
+  ['No notifications yet', 'अभी कोई सूचना नहीं है'],
+  ['OK', 'ठीक है'],
+  ['Done', 'हो गया'],
+  ['Clear', 'मिटाएँ'],
+  // The resend countdown's running text, which the count follows directly.
+  ['Resend OTP in 00:', 'OTP दोबारा भेजने में बाकी समय 00:'],
+  ['% of all voters in the booth', 'बूथ के सभी मतदाताओं में %'],
+  ['OTP Verified Successfully !!', 'OTP सफलतापूर्वक सत्यापित हुआ!'],
+  ['Profile Updated Successfully', 'प्रोफ़ाइल सफलतापूर्वक अपडेट हुई'],
+  ['Recorded', 'दर्ज'],
+  ['New Voter', 'नया मतदाता'],
+  ['Please fill in the form below to add New Voter.', 'नया मतदाता जोड़ने के लिए नीचे दिया गया फ़ॉर्म भरें।'],
+  ['Fathers’ Name', 'पिता का नाम'],
+  ['Enter Fathers’ Name', 'पिता का नाम दर्ज करें'],
+  ['Enter Voter ID', 'मतदाता पहचान पत्र संख्या दर्ज करें'],
+  ['Verified', 'सत्यापित'],
+  ['NA', 'उपलब्ध नहीं'],
+  ['Completed', 'पूरा हुआ'],
+  ['yrs', 'वर्ष'],
+  // The gender letter after the age: male, female, other.
+  ['M', 'पु'],
+  ['F', 'म'],
+  ['O', 'अ'],
+  ['Select Category', 'श्रेणी चुनें'],
+  ['Type something here', 'यहाँ कुछ लिखें'],
+  ['Positive', 'सकारात्मक'],
+  ['Negative', 'नकारात्मक'],
+  ['This field is required', 'यह जानकारी ज़रूरी है'],
+  ['Response saved successfully', 'आपका सुझाव सहेज लिया गया'],
+  // The worker's name line when the record has no name: "Not Provided".
+  ['Not', 'नाम'],
+  ['Provided', 'उपलब्ध नहीं'],
+  ['Loading more voters...', 'और मतदाता लोड हो रहे हैं...'],
+  ['Verify the mobile number to save', 'सहेजने के लिए मोबाइल नंबर सत्यापित करें'],
+  ["Verify the voter's mobile number to submit", 'जमा करने के लिए मतदाता का मोबाइल नंबर सत्यापित करें'],
+  ['New voter saved', 'नया मतदाता सहेजा गया'],
+  [
+    'Stay connect with the latest news and updates about the party.',
+    'पार्टी के नवीनतम समाचारों और अपडेट से जुड़े रहें।',
+  ],
+];

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServices, type FakeServices } from '../testing/fake-services';
+import { hindiForms } from './hindi-forms';
+import { hindiOffline } from './hindi-offline';
+import { hindiScreens } from './hindi-screens';
+import { hindiSecurity } from './hindi-security';
 import { hindiTranslations } from './hindi-translations';
 import { localizeContent } from './localize-content';
 import { translate } from './translate';
@@ -29,6 +33,16 @@ describe('hindiTranslations', () => {
 
   it.each(['Language Selection', 'Go to home screen'])('has no entry for %j', (text) => {
     expect(keys).not.toContain(text);
+  });
+});
+
+describe('the tables added beside the main one', () => {
+  it('hold each key in one table only, none of the main table, and no empty or English-only Hindi', () => {
+    const rows = [...hindiTranslations, ...hindiOffline, ...hindiForms, ...hindiScreens, ...hindiSecurity];
+    const keys = rows.map(([key]) => key);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    const added = [...hindiOffline, ...hindiForms, ...hindiScreens, ...hindiSecurity];
+    expect(added.filter(([, hindi]) => !/[\u0900-\u097F]/.test(hindi))).toEqual([]);
   });
 });
 
@@ -62,7 +76,7 @@ describe('translate', () => {
 
     it.each([
       ['a different letter case', 'Go to home screen'],
-      ['an appended value', 'Resend OTP in 00:'],
+      ['an appended value', 'Resend OTP in 00:30'],
       ['surrounding blanks', ' Please wait '],
       ['a text that is no key', 'Good morning'],
     ])('leaves %s in English', (_label, text) => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
+import { datetimeTexts, inLanguage } from './in-language';
 import type {
   IonDatetime as IonDatetimeTyped,
   IonDatetimeButton as IonDatetimeButtonTyped,
@@ -13,7 +14,7 @@ import {
   defineCustomElement as defineDatetimeButton,
 } from '@ionic/core/components/ion-datetime-button.js';
 
-export const IonDatetime: typeof IonDatetimeTyped = /*@__PURE__*/ createComponent({
+const IonDatetimeBase = /*@__PURE__*/ createComponent({
   tagName: 'ion-datetime',
   elementClass: IonDatetimeElement,
   react: React,
@@ -24,7 +25,12 @@ export const IonDatetime: typeof IonDatetimeTyped = /*@__PURE__*/ createComponen
     onIonBlur: 'ionBlur',
   },
   defineCustomElement: defineDatetime,
-}) as unknown as typeof IonDatetimeTyped;
+});
+export const IonDatetime: typeof IonDatetimeTyped = /*@__PURE__*/ inLanguage(
+  IonDatetimeBase as never,
+  datetimeTexts,
+  'IonDatetime',
+) as unknown as typeof IonDatetimeTyped;
 export const IonDatetimeButton: typeof IonDatetimeButtonTyped = /*@__PURE__*/ createComponent({
   tagName: 'ion-datetime-button',
   elementClass: IonDatetimeButtonElement,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
+import { inLanguage, selectTexts } from './in-language';
 import type { IonSelect as IonSelectTyped, IonSelectOption as IonSelectOptionTyped } from '@ionic/react';
 import {
   IonSelect as IonSelectElement,
@@ -10,7 +11,7 @@ import {
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
 
-export const IonSelect: typeof IonSelectTyped = /*@__PURE__*/ createComponent({
+const IonSelectBase = /*@__PURE__*/ createComponent({
   tagName: 'ion-select',
   elementClass: IonSelectElement,
   react: React,
@@ -22,7 +23,12 @@ export const IonSelect: typeof IonSelectTyped = /*@__PURE__*/ createComponent({
     onIonBlur: 'ionBlur',
   },
   defineCustomElement: defineSelect,
-}) as unknown as typeof IonSelectTyped;
+});
+export const IonSelect: typeof IonSelectTyped = /*@__PURE__*/ inLanguage(
+  IonSelectBase as never,
+  selectTexts,
+  'IonSelect',
+) as unknown as typeof IonSelectTyped;
 export const IonSelectOption: typeof IonSelectOptionTyped = /*@__PURE__*/ createComponent({
   tagName: 'ion-select-option',
   elementClass: IonSelectOptionElement,

@@ -148,6 +148,59 @@ describe('outbox', () => {
     expect(JSON.parse(storage.entries.get(STORAGE_OUTBOX)!)).toEqual([]);
   });
 
+  it("a phone handed on after a session ended sends the first worker's writes under that worker only", async () => {
+    const storage = createMemoryStorage();
+    let who = 'worker-a';
+    const made = (backend: BackendClient) => {
+      let n = 0;
+      return createOutbox({
+        backend,
+        storage,
+        clock: createFakeClock(),
+        log: { debug: () => {} },
+        newId: () => `${who}-${++n}`,
+        account: () => who,
+      });
+    };
+    const a = made(scriptedBackend([401]).client);
+    expect(await a.send([stance(7, 'supports')])).toEqual({ state: 'waiting' });
+
+    // Another worker signs in on the restarted app: A's write is neither shown nor sent.
+    who = 'worker-b';
+    const atB = scriptedBackend();
+    const b = made(atB.client);
+    await b.start();
+    expect(b.getState().entries).toEqual([]);
+    expect(await b.send([stance(9, 'against')])).toMatchObject({ state: 'stored' });
+    expect(atB.sent.map((r) => r.path)).toEqual(['items/voters/9']);
+
+    who = 'worker-a';
+    const atA = scriptedBackend();
+    const again = made(atA.client);
+    await again.start();
+    await again.sendNow();
+    expect(atA.stored).toEqual([{ support_status: 'supports' }]);
+    expect(JSON.parse(storage.entries.get(STORAGE_OUTBOX)!)).toEqual([]);
+  });
+
+  it("a sign-out that deletes the worker's unsent writes keeps another worker's", async () => {
+    const storage = createMemoryStorage();
+    const made = (who: string) =>
+      createOutbox({
+        backend: scriptedBackend(Array(9).fill('offline')).client,
+        storage,
+        clock: createFakeClock(),
+        log: { debug: () => {} },
+        account: () => who,
+      });
+    await made('worker-a').send([stance(7, 'supports')]);
+    const b = made('worker-b');
+    await b.send([stance(9, 'against')]);
+    await b.forgetMine();
+    const kept = JSON.parse(storage.entries.get(STORAGE_OUTBOX)!) as Array<{ madeBy: string }>;
+    expect(kept.map((e) => e.madeBy)).toEqual(['worker-a']);
+  });
+
   it('a refusal while the person waits drops the tap and tells the reason; the rest of its group is not sent', async () => {
     const backend = scriptedBackend([400]);
     const { outbox } = anOutbox(backend.client);

@@ -36,6 +36,8 @@ export interface OutboxEntry extends OutboxWrite {
   status: 'waiting' | 'refused';
   /** The backend's reason for a refusal. */
   reason: string;
+  /** The id of the worker whose session made it; it goes out under that account only. */
+  madeBy?: string;
 }
 
 /** How a write ended for the person who made it. */
@@ -65,6 +67,8 @@ export interface Outbox extends StoreApi<OutboxState> {
   discard(id: string): Promise<void>;
   /** Offers a refused write to the backend again. */
   retry(id: string): Promise<void>;
+  /** Deletes the signed-in worker's unsent writes (a sign-out they chose); others' stay kept. */
+  forgetMine(): Promise<void>;
 }
 
 export interface OutboxOptions {
@@ -75,6 +79,12 @@ export interface OutboxOptions {
   newId?: () => string;
   /** Whether a worker is signed in: without a session nothing is sent, and nothing is refused. */
   signedIn?: () => boolean;
+  /**
+   * The id of the worker signed in ('' for none). A phone handed on after a session ended keeps
+   * the first worker's writes for that worker: sent under another account they would be stored
+   * as the other's work, or refused for a booth that is not theirs.
+   */
+  account?: () => string;
   /**
    * How long a person waits on a send before being told it waits on the phone; the send goes
    * on behind that (a reply that takes 20 s on 2G still stores it).
@@ -138,6 +148,7 @@ export function createOutbox({
   log,
   newId = newClientId,
   signedIn = () => true,
+  account = () => '',
   patienceMs = 8_000,
 }: OutboxOptions): Outbox {
   const store = createStore<OutboxState>()(() => ({ entries: [], isFlushing: false }));
@@ -149,10 +160,13 @@ export function createOutbox({
   let loaded: Promise<void> | null = null;
 
   const entries = () => store.getState().entries;
+  /** Other workers' writes: kept on the phone, neither shown nor sent in this session. */
+  let parked: OutboxEntry[] = [];
+  const isMine = (e: OutboxEntry) => !e.madeBy || e.madeBy === account();
   const save = async (next: OutboxEntry[]) => {
     store.setState({ entries: next });
     try {
-      await storage.set(STORAGE_OUTBOX, JSON.stringify(next));
+      await storage.set(STORAGE_OUTBOX, JSON.stringify([...parked, ...next]));
     } catch (error) {
       log.debug('outbox: could not keep the writes on the phone', error);
     }
@@ -245,6 +259,13 @@ export function createOutbox({
     return running;
   }
 
+  /** Splits the kept writes by whose they are, for the worker signed in now. */
+  const sortOut = () => {
+    const all = [...parked, ...entries()].sort((a, b) => a.madeAt - b.madeAt);
+    parked = all.filter((e) => !isMine(e));
+    store.setState({ entries: all.filter(isMine) });
+  };
+
   const load = () =>
     (loaded ??= (async () => {
       try {
@@ -258,6 +279,7 @@ export function createOutbox({
   return Object.assign(store, {
     async send(writes: OutboxWrite[]): Promise<WriteOutcome> {
       await load();
+      sortOut();
       const group = newId();
       const made: OutboxEntry[] = writes.map((w) => ({
         ...w,
@@ -267,6 +289,7 @@ export function createOutbox({
         madeAt: clock.now().getTime(),
         status: 'waiting',
         reason: '',
+        ...(account() ? { madeBy: account() } : {}),
       }));
       const outcome = new Promise<WriteOutcome>((resolve) => {
         const batch: Batch = { ids: new Set(made.map((e) => e.id)), replies: new Map(), resolve };
@@ -282,10 +305,12 @@ export function createOutbox({
     },
     async sendNow() {
       await load();
+      sortOut();
       await flush();
     },
     async start() {
       await load();
+      sortOut();
       if (entries().length > 0) void flush();
     },
     async discard(id: string) {
@@ -293,6 +318,11 @@ export function createOutbox({
       if (!gone) return;
       const at = entries().indexOf(gone);
       await save(entries().filter((e, i) => !(e.group === gone.group && i >= at)));
+    },
+    async forgetMine() {
+      await load();
+      sortOut();
+      await save([]);
     },
     async retry(id: string) {
       await save(entries().map((e) => (e.id === id ? { ...e, status: 'waiting', reason: '' } : e)));

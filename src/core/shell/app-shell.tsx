@@ -28,6 +28,8 @@ export interface AttachableNavigator {
   attach(router: RouterHandle | null): void;
 }
 
+const ROUTER_FUTURE = { v7_relativeSplatPath: true, v7_startTransition: false } as const;
+
 export const MAIN_CONTENT_ID = 'main-content';
 
 const showAtOnce: AnimationBuilder = () => createAnimation().duration(0);
@@ -155,7 +157,10 @@ export function AppShell({
   return (
     <IonApp>
       <AppErrorBoundary log={services.log}>
-        <IonReactRouter>
+        {/* Both of React Router's v7 behaviours decided, so it stops warning: relative links in
+            splat routes (the app has none) and no startTransition around navigation, which
+            Ionic's outlet does not expect. */}
+        <IonReactRouter future={ROUTER_FUTURE}>
           <RouterBinding navigator={navigator} routes={routes} screens={screens} />
           {showFrame && <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />}
           <div className="app-frame" id={MAIN_CONTENT_ID}>

@@ -141,14 +141,14 @@ describe('the app store', () => {
   });
 
   it.each([
-    ['a session the backend ended keeps them for the next sign-in', 'session-ended' as const, true],
-    ['a sign-out the person chose (and was warned about) takes them', undefined, false],
-  ])("a worker's unsent records: %s", async (_label, reason, kept) => {
+    ['a session the backend ended', 'session-ended' as const],
+    ['a sign-out the person chose (their own were deleted by the outbox when told)', undefined],
+  ])('unsent records stay on the phone for their worker after %s', async (_label, reason) => {
     const services = createFakeServices({
       storage: { [STORAGE_TOKEN]: 't', [STORAGE_OUTBOX]: '[{"id":"w-1"}]' },
     });
     await services.actions.handleLogout(reason);
-    expect(services.storage.entries.get(STORAGE_OUTBOX)).toBe(kept ? '[{"id":"w-1"}]' : undefined);
+    expect(services.storage.entries.get(STORAGE_OUTBOX)).toBe('[{"id":"w-1"}]');
     expect(services.storage.entries.has(STORAGE_TOKEN)).toBe(false);
   });
 });

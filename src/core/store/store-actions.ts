@@ -54,10 +54,10 @@ export function createStoreActions(
       apply(appActions.resetUser);
       apply(appActions.resetConfig);
       signedOut = true;
-      // Records a worker made that the backend has not stored yet outlive a session the backend
-      // ended: they go out once the worker signs in again. A sign-out the person chose has
-      // already offered to send them.
-      await storage.clear(reason === 'session-ended' ? [STORAGE_OUTBOX] : []);
+      // Records a worker made that the backend has not stored yet outlive the session: they go
+      // out once that worker signs in again. A sign-out the person chose has already offered to
+      // send theirs, and deleted them if told to; another worker's stay.
+      await storage.clear([STORAGE_OUTBOX]);
       forgetOtpChallenges();
       restart(reason ? `/welcome?${SIGNED_OUT_PARAM}=${reason}` : '/welcome');
     },

@@ -291,6 +291,9 @@ export function directusEnv(settings, extra = {}) {
       : settings.trustProxy?.list
         ? `array:${settings.trustProxy.list.join(',')}`
         : 'false',
+    // Directus hands each request a deep copy of its schema unless the schema is kept frozen
+    // (about 3.5 ms of CPU per request here: a tenth of a stance write).
+    CACHE_SCHEMA_FREEZE_ENABLED: 'true',
     // One instance keeps its caches in memory (several set Redis up: cluster.mjs); a
     // REDIS_PASSWORD in the env file alone must not switch it on.
     REDIS_ENABLED: 'false',

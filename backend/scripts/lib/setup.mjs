@@ -295,7 +295,21 @@ export async function prepare(
   }
   await setAdminAccount(settings, values, { known: [state?.adminEmail] });
   await writeState(settings, { schema: fp.schema, seeded, baseUrl, adminEmail: values.ADMIN_EMAIL });
+  if (settings.db === 'sqlite') await writeAheadLog(settings);
   return { values, env, envCreated: created };
+}
+
+// SQLite keeps its changes in a write-ahead log (a setting of the file, kept from here on):
+// a commit then syncs one file once instead of a journal and the database, which was about
+// a fifth of a stance write, and readers no longer wait for a writer. The log is folded
+// back into the file when Directus stops.
+async function writeAheadLog(settings) {
+  const db = knexOf(settings);
+  try {
+    await db.raw('PRAGMA journal_mode = WAL');
+  } finally {
+    await db.destroy();
+  }
 }
 
 async function migrate(settings, env) {

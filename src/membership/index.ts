@@ -8,7 +8,6 @@ export { membershipOf } from '../core';
 export { ageOn, calendarDate, genderLetter } from './profile.service';
 export { ProfileCard, type ProfileCardProps } from './profile-card';
 export { SignOutConfirmation } from './sign-out-confirmation';
-export { OtpDialog, type OtpDialogProps } from './otp-dialog';
 export type { HostedDialogProps } from './suggestion-box.dialog';
 // The dialogs a dashboard hosts (membership form, donation, suggestions) come only through this
 // loader, in a chunk of their own: a static export here would pull their code into every screen

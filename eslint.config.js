@@ -3,18 +3,26 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
-const features = ['signin', 'membership', 'canvassing', 'content'];
+const features = ['signin', 'membership', 'visit', 'worker-home', 'content'];
 
-// The Ionic components that screens take from core/ionic rather than the @ionic/react barrel
-// (everything the barrel's users need lands on the first screen): the names that
-// src/core/ionic/index.ts exports.
-const deferredIonic = [
-  ...readFileSync(new URL('./src/core/ionic/index.ts', import.meta.url), 'utf8').matchAll(
-    /^export \{([^}]+)\} from/gm,
-  ),
-].flatMap((m) => m[1].split(',').map((name) => name.trim()));
+// The Ionic components that screens take from a wrapper in src/core/ionic rather than the
+// @ionic/react barrel (everything the barrel's users need lands on the first screen): each
+// wrapper file's exported Ion… / useIon… names, so adding a wrapper is adding its file.
+const ionicDir = new URL('./src/core/ionic/', import.meta.url);
+const ionicWrapper = Object.fromEntries(
+  readdirSync(ionicDir)
+    .filter((file) => /\.tsx?$/.test(file) && !/\.(test|d)\.tsx?$/.test(file))
+    .flatMap((file) =>
+      [
+        ...readFileSync(new URL(file, ionicDir), 'utf8').matchAll(
+          /^export (?:const|function) ((?:Ion|useIon)\w+)/gm,
+        ),
+      ].map((m) => [m[1], file.replace(/\.tsx?$/, '')]),
+    ),
+);
+const deferredIonic = Object.keys(ionicWrapper);
 // What the first screen needs from @ionic/react anyway, and its helpers that bring no element.
 const firstScreenIonic = [
   'IonApp',
@@ -48,10 +56,6 @@ const unwrappedIonic = [
   .flatMap((m) => m[1].split(',').map((name) => name.trim()))
   .filter((name) => /^(Ion[A-Z]|useIon)/.test(name))
   .filter((name) => ![...firstScreenIonic, ...deferredIonic, 'useIonModal', 'useIonPopover'].includes(name));
-const fromCoreIonic =
-  "Import it from src/core/ionic instead (`from '../core/ionic'` in a feature folder, `from '../ionic'` in core): " +
-  'whatever a screen takes from the @ionic/react barrel is bundled into the first screen.';
-
 // Features build on core and never on one another's insides: a feature's public surface for
 // the others is its index.ts (as core's is src/core/index.ts), so what it shares on purpose is
 // what that file exports.
@@ -104,30 +108,30 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            {
+            ...Object.entries(ionicWrapper).map(([name, file]) => ({
               name: '@ionic/react',
-              importNames: deferredIonic,
+              importNames: [name],
               allowTypeImports: true,
-              message: fromCoreIonic,
-            },
+              message: `Import it from src/core/ionic/${file} (\`from '../core/ionic/${file}'\` in a feature folder): whatever a screen takes from the @ionic/react barrel is bundled into the first screen.`,
+            })),
             {
               name: '@ionic/react',
               importNames: ['useIonModal', 'useIonPopover'],
               message:
-                "Use IonModal / IonPopover with isOpen, from src/core/ionic (`from '../core/ionic'` in a feature folder): the barrel's hooks bring every overlay onto the first screen.",
+                "Use IonModal with isOpen, from src/core/ionic/modal: the barrel's hooks bring every overlay onto the first screen.",
             },
             {
               name: '@ionic/react',
               importNames: unwrappedIonic,
               allowTypeImports: true,
               message:
-                'src/core/ionic has no wrapper for it yet: add one there (a file like the others, exported from its index.ts) and import it from src/core/ionic, so it stays off the first screen.',
+                'src/core/ionic has no wrapper for it yet: add one there (a file like the others) and import it from that file, so it stays off the first screen.',
             },
           ],
           patterns: [
             {
               group: ['ionicons/components/*'],
-              message: 'Use IonIcon from src/core/ionic: one component runtime, the one of @ionic/core.',
+              message: 'Use IonIcon from src/core/ionic/icon: one component runtime, the one of @ionic/core.',
             },
           ],
         },

@@ -196,7 +196,7 @@ test.describe('the worker registers people', () => {
     await checkScreen(page, 'new voter form');
     await field(form, 'mobile_number').getByRole('button', { name: 'Verify' }).click();
     await proveNumber(page, request, phone);
-    await expect(field(form, 'mobile_number').locator('.new-voter__check')).toBeVisible();
+    await expect(field(form, 'mobile_number').locator('.form-field__check')).toBeVisible();
     await save.click();
     await expect(form).toBeHidden();
     // Stored, and the worker is told so.

@@ -70,16 +70,16 @@ function start(dataDir, { db, instances = 1 }) {
 }
 
 // The worker's token; it stays good when the same folder runs again on more instances.
-async function signIn(url, phone) {
+export async function signIn(url, phone) {
   const api = new Api(url);
-  await api.post('/custom/auth/send-otp', { phone });
+  const { challenge } = await api.post('/custom/auth/send-otp', { phone });
   const { otp } = await api.get(`/custom/dev/outbox?phone=${phone}`);
-  return (await api.post('/custom/auth/verify-otp', { phone: Number(phone), otp: Number(otp) })).data
-    .access_token;
+  return (await api.post('/custom/auth/verify-otp', { phone: Number(phone), otp: Number(otp), challenge }))
+    .data.access_token;
 }
 
 // The worker's requests, as the canvassing screens send them, over a sample of the booth.
-async function workload(api) {
+export async function workload(api) {
   const stats = await api.get('/custom/analysis/voter_stats');
   const sample = [];
   const step = Math.max(20, Math.floor((stats.total_voters - stats.total_reached) / 12));
@@ -128,7 +128,7 @@ async function workload(api) {
   };
 }
 
-async function series(request) {
+export async function series(request) {
   for (let i = 0; i < 5; i++) await request(RUNS + i);
   const times = [];
   for (let i = 0; i < RUNS; i++) {
@@ -208,7 +208,7 @@ async function importRoll(dataDir, db, file) {
 }
 
 export async function benchScale() {
-  const tmp = await mkdtemp(path.join(os.tmpdir(), 'vantora-scale-'));
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'scale-'));
   // PostgreSQL's own account (when run as root) passes through to its folder.
   await chmod(tmp, 0o711);
   const table = [];

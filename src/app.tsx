@@ -3,12 +3,13 @@ import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
 import type { ScreenName } from './core/routes/route-tables';
 import { featuredNewsPath, newsPagePath } from './content/news.service';
-import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH, voterPagePath } from './canvassing/read-paths';
+import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './worker-home/read-paths';
+import { voterPagePath } from './visit/read-paths';
 
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
   MemberDashboard: lazyScreen(() => import('./content/member-dashboard.page')),
-  WorkerDashboard: lazyScreen(() => import('./canvassing/worker-dashboard.page')),
+  WorkerDashboard: lazyScreen(() => import('./worker-home/worker-dashboard.page')),
   ContactScreen: lazyScreen(() => import('./content/contact.page')),
   ProfileScreen: lazyScreen(() => import('./membership/profile.page')),
   MembershipScreen: lazyScreen(() => import('./membership/membership.page')),
@@ -22,14 +23,14 @@ export const screens: ScreenRegistry = {
   InformationPageScreen: lazyScreen(() => import('./content/information.page')),
   MediaGalleryScreen: lazyScreen(() => import('./content/media-gallery.page')),
   DocumentScreen: lazyScreen(() => import('./content/document.page')),
-  VoterProfileScreen: lazyScreen(() => import('./canvassing/voter-profile.page')),
-  VoterListingScreen: lazyScreen(() => import('./canvassing/voter-listing.page')),
+  VoterProfileScreen: lazyScreen(() => import('./visit/voter-profile.page')),
+  VoterListingScreen: lazyScreen(() => import('./visit/voter-listing.page')),
   NotificationsScreen: lazyScreen(() => import('./core/shell/notifications.page')),
   NewsScreen: lazyScreen(() => import('./content/news.page')),
-  WorkerProfileScreen: lazyScreen(() => import('./canvassing/worker-profile.page')),
-  NewVoterScreen: lazyScreen(() => import('./canvassing/new-voter.page')),
-  SurveyListScreen: lazyScreen(() => import('./canvassing/survey-list.page')),
-  SurveyVotersScreen: lazyScreen(() => import('./canvassing/survey-voters.page')),
+  WorkerProfileScreen: lazyScreen(() => import('./worker-home/worker-profile.page')),
+  NewVoterScreen: lazyScreen(() => import('./worker-home/new-voter.page')),
+  SurveyListScreen: lazyScreen(() => import('./visit/survey-list.page')),
+  SurveyVotersScreen: lazyScreen(() => import('./visit/survey-voters.page')),
 };
 
 /**

@@ -5,7 +5,7 @@ import { createFakeServices, TEST_API } from './core/testing/fake-services';
 import { initialAppState, STORAGE_PHONE, STORAGE_TOKEN, type UserRecord } from './core';
 import { createSignInService } from './signin/sign-in.service';
 import { createMembershipService } from './membership';
-import { createNewVoterService, emptyVoterRecord } from './canvassing/new-voter.service';
+import { createNewVoterService, emptyVoterRecord } from './worker-home/new-voter.service';
 
 const fake = setupFakeBackend();
 

@@ -119,6 +119,51 @@ describe('voter listing', () => {
     assert.match(after.data.last_surveyed, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal((await api.raw('GET', '/custom/voter-profile-data/999999')).status, 404);
   });
+
+  // The stance write answers from the revision it stores; Directus's own way (any query, here
+  // `fields=*`) must answer and store the same, and refuse the same.
+  test("a stance write answers and stores what Directus's own update does", async () => {
+    const [a] = (await listing(false, 40)).data;
+    const stance = { support_status: 'supports', is_not_available: false, reached: true };
+    const quick = await api.raw('PATCH', `/items/voters/${a.id}`, stance);
+    const usual = await api.raw('PATCH', `/items/voters/${a.id}?fields=*`, stance);
+    assert.equal(quick.status, 200);
+    assert.equal(usual.status, 200);
+    const { date_updated: quickTime, ...quickRest } = quick.body.data;
+    const { date_updated: usualTime, ...usualRest } = usual.body.data;
+    assert.deepEqual(Object.keys(quick.body.data), Object.keys(usual.body.data));
+    assert.deepEqual(quickRest, usualRest);
+    assert.ok(quickTime && usualTime >= quickTime);
+    await be.sql(async (knex) => {
+      const activities = await knex('directus_activity')
+        .where({ collection: 'voters', item: String(a.id), action: 'update' })
+        .orderBy('id', 'desc')
+        .limit(2);
+      assert.equal(activities.length, 2);
+      const revisions = [];
+      for (const activity of activities) {
+        assert.equal(activity.user, w1.user.id);
+        revisions.push(await knex('directus_revisions').where('activity', activity.id).first());
+      }
+      const json = (v) => (typeof v === 'string' ? JSON.parse(v) : v);
+      const [usualDelta, quickDelta] = revisions.map((r) => json(r.delta));
+      assert.deepEqual(Object.keys(quickDelta).sort(), Object.keys(usualDelta).sort());
+      assert.equal(quickDelta.support_status, 'supports');
+      assert.deepEqual(Object.keys(json(revisions[1].data)).sort(), Object.keys(json(revisions[0].data)).sort());
+    });
+    // Another booth's voter, an unknown stance, an unknown voter: both ways answer alike.
+    const other = await be.sql((knex) => knex('voters').whereNot('assembly_booth_id', a.assembly_booth_id).first('id'));
+    for (const [id, body, status] of [
+      [other.id, stance, 403],
+      [a.id, { support_status: 'maybe' }, 400],
+      [999999, stance, 403],
+    ]) {
+      const quickly = await api.raw('PATCH', `/items/voters/${id}`, body);
+      const usually = await api.raw('PATCH', `/items/voters/${id}?fields=*`, body);
+      assert.equal(quickly.status, status, JSON.stringify(body));
+      assert.deepEqual(quickly.body, usually.body);
+    }
+  });
 });
 
 describe('surveys', () => {

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Api } from '../scripts/lib/api.mjs';
 import { BACKEND_DIR, freePort, waitForPing } from '../scripts/lib/instance.mjs';
+import { dropDatabase, parseServer } from '../scripts/lib/postgres.mjs';
 import { parse } from 'dotenv';
 
 export { Api };
@@ -18,15 +19,18 @@ export const PHONES = {
 };
 
 // The database the backend tests run on: BACKEND_TEST_DB=postgres runs them on
-// PostgreSQL (each backend with a cluster of its own).
+// PostgreSQL (each backend with a database of its own on the server of
+// BACKEND_PG_SERVER, as scripts/test-postgres.mjs runs them, else a cluster of its own).
 export const TEST_DB = process.env.BACKEND_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+const PG_SERVER = TEST_DB === 'postgres' && process.env.BACKEND_PG_SERVER ? parseServer(process.env.BACKEND_PG_SERVER) : null;
 
 // The knex settings of a data folder's database, as its starter set it up.
 export async function knexSettings(dataDir, secrets) {
   const where = path.join(dataDir, 'postgres.json');
   if (TEST_DB === 'postgres' && existsSync(where)) {
     const connection = JSON.parse(await readFile(where, 'utf8'));
-    return { client: 'pg', connection: { ...connection, password: secrets.DB_PASSWORD }, pool: { min: 0, max: 2 } };
+    const password = PG_SERVER?.password ?? secrets.DB_PASSWORD;
+    return { client: 'pg', connection: { ...connection, password }, pool: { min: 0, max: 2 } };
   }
   return { client: 'sqlite3', connection: { filename: path.join(dataDir, 'database.sqlite') }, useNullAsDefault: true };
 }
@@ -94,7 +98,11 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
           else child.kill('SIGTERM');
         });
       }
-      if (!keepData) await rm(dataDir, { recursive: true, force: true });
+      if (keepData) return;
+      const where = path.join(dataDir, 'postgres.json');
+      if (PG_SERVER && existsSync(where))
+        await dropDatabase(PG_SERVER, JSON.parse(await readFile(where, 'utf8')).database);
+      await rm(dataDir, { recursive: true, force: true });
     },
     // Reads the code the outbox holds for a number.
     async outbox(phone) {

@@ -49,6 +49,34 @@ test('a restart keeps the data and secrets, and moves media addresses to the new
   }
 });
 
+// A folder set up by an earlier release: the schema is applied again over what it has (on
+// PostgreSQL the snapshot's SQLite column types must not be forced onto its columns).
+test('a folder of an older schema is brought up to date and keeps its data', async () => {
+  const first = await startBackend();
+  let second;
+  try {
+    const w = await first.signIn(PHONES.worker1);
+    const voter = (await first.api(w.token).get('/custom/voter-profile?reached=false&limit=1&offset=0&search=')).data[0];
+    await first.api(w.token).patch(`/items/voters/${voter.id}`, { support_status: 'against', is_not_available: false });
+    await first.stop({ keepData: true });
+    const stateFile = path.join(first.dataDir, 'setup-state.json');
+    const state = JSON.parse(await readFile(stateFile, 'utf8'));
+    await writeFile(stateFile, JSON.stringify({ ...state, schema: 'older' }));
+
+    second = await startBackend({ dataDir: first.dataDir });
+    assert.match(second.log(), /Updating the database to the current schema/);
+    const w2 = await second.signIn(PHONES.worker1);
+    const again = await second.api(w2.token).get(`/custom/voter-profile-data/${voter.id}`);
+    assert.equal(again.data.support_status, 'against');
+    const found = await second.api(w2.token).get(
+      `/custom/voter-profile?reached=true&limit=5&offset=0&search=${encodeURIComponent(voter.english.name)}`,
+    );
+    assert.ok(found.data.some((v) => v.id === voter.id), 'the search table is in step');
+  } finally {
+    await (second ?? first).stop();
+  }
+});
+
 // The folder is changed while stopped: its SQLite file.
 const sqliteOnly = { skip: TEST_DB !== 'sqlite' && 'changes the SQLite file of a stopped folder' };
 

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../core/ionic';
+import { IonCard } from '../core/ionic/card';
+import { IonCardContent, IonCardHeader, IonCardTitle } from '../core/ionic/card-parts';
 import { useServices, useTranslate } from '../core';
 import { MapPinIcon, RingingPhoneIcon } from '../core/icons';
 

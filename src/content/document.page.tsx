@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
+import { IonBackButton } from '../core/ionic/back-button';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
 import { useServices, useTranslate } from '../core';
 import { DocumentViewer } from './document-viewer';
 import './content.css';

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonCard, IonCardContent } from '../core/ionic';
+import { IonCard } from '../core/ionic/card';
+import { IonCardContent } from '../core/ionic/card-parts';
 import { useEffect, useState } from 'react';
 import {
   localizeContent,

@@ -1,5 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonIcon } from '../core/ionic/icon';
+import { IonMenuButton } from '../core/ionic/menu-button';
 import { personAdd } from 'ionicons/icons';
 import { useShallow } from 'zustand/react/shallow';
 import { lazy, Suspense, useRef, useState } from 'react';

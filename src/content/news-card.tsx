@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent } from '../core/ionic';
+import { IonCard } from '../core/ionic/card';
+import { IonCardContent } from '../core/ionic/card-parts';
 import { memo, useMemo, useState } from 'react';
 import { useServices, type Localized } from '../core';
 import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';

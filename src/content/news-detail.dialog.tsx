@@ -1,8 +1,6 @@
-import { IonContent, IonFooter } from '@ionic/react';
-import { IonModal, IonToolbar } from '../core/ionic';
-import { useBackButtonSheet, useServices, useTranslate, type Localized } from '../core';
-import { NewsDate } from '../core/elements';
-import { SheetHeader } from './sheet-header';
+import { IonToolbar } from '../core/ionic/header';
+import { useServices, useTranslate, type Localized } from '../core';
+import { Dialog, NewsDate } from '../core/elements';
 import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
 import { detailDate } from './news-text';
 import type { NewsRecord } from './news.service';
@@ -29,40 +27,37 @@ export function NewsDetailDialog({
 }: NewsDetailDialogProps) {
   const { settings } = useServices();
   const t = useTranslate();
-  useBackButtonSheet(isModalOpen, handleClick);
   return (
-    <IonModal
+    <Dialog
       isOpen={isModalOpen}
-      onDidDismiss={handleClick}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label={t('News')}
+      onClose={handleClick}
+      title={t('News')}
+      closeTestId="news-detail-close"
       className="news-detail"
-    >
-      <SheetHeader title={t('News')} onClose={handleClick} testId="news-detail-close" />
-      <IonContent className="ion-padding">
-        {news.thumbnail && (
-          <img
-            className="news-detail__picture"
-            src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
-            srcSet={listSrcSet(settings, news.thumbnail)}
-            sizes="(min-width: 640px) 600px, 100vw"
-            alt=""
-            width={16}
-            height={9}
-          />
-        )}
-        <NewsDate date={detailDate(news.date_created)} />
-        <RichText as="h2" className="news-detail__title" html={news.title} />
-        <RichText className="news-detail__description" html={news.description} />
-      </IonContent>
-      <IonFooter className="news-detail__footer">
+      sheet
+      contentProps={{ className: 'ion-padding' }}
+      footerClassName="news-detail__footer"
+      footer={
         <IonToolbar>
           <p className="news-detail__share-caption">{t('Share using')}</p>
           <ShareButtons text={titleText} picture={picture} />
         </IonToolbar>
-      </IonFooter>
-    </IonModal>
+      }
+    >
+      {news.thumbnail && (
+        <img
+          className="news-detail__picture"
+          src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
+          srcSet={listSrcSet(settings, news.thumbnail)}
+          sizes="(min-width: 640px) 600px, 100vw"
+          alt=""
+          width={16}
+          height={9}
+        />
+      )}
+      <NewsDate date={detailDate(news.date_created)} />
+      <RichText as="h2" className="news-detail__title" html={news.title} />
+      <RichText className="news-detail__description" html={news.description} />
+    </Dialog>
   );
 }

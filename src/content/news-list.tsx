@@ -1,4 +1,4 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic/infinite-scroll';
 import type { StoreApi } from 'zustand';
 import { localizeContent, useControllerState, useTranslate } from '../core';
 import { LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../core/ionic';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
 import { localizeContent, useController, useControllerState, useTranslate, useTabBarHidden } from '../core';
 import { createNewsService } from './news.service';
 import { NewsList } from './news-list';

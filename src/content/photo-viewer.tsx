@@ -1,7 +1,7 @@
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
-import { IonIcon } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslate } from '../core';

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonMenuButton } from '../core/ionic/menu-button';
 
 /** The header of the public side-menu screens: the menu button and a title. */
 export function PublicHeader({ title }: { title: ReactNode }) {

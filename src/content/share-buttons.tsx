@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon, IonSpinner } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonSpinner } from '../core/ionic/spinner';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useServices, useTranslate, type ShareTarget } from '../core';

@@ -52,6 +52,15 @@ export {
   focusFirstFaultyField,
 } from './forms/faulty-fields';
 export { FaultyMark } from './forms/faulty-mark';
+export {
+  controlMarks,
+  FieldLabel,
+  FormRow,
+  TextRow,
+  VerifyEnd,
+  type FormRowProps,
+  type TextRowProps,
+} from './forms/form-rows';
 export { datePlaceholder } from './forms/date-placeholder';
 export { DOB_TOO_LATE, faultMessage, faultsHeader, isLink, LINK_INVALID } from './forms/field-messages';
 export {
@@ -71,3 +80,4 @@ export {
   type WriteAbout,
   type WriteOutcome,
 } from './outbox/outbox';
+export { CODE_NEEDS_CONNECTION, needsConnection, SAVED_ON_PHONE } from './outbox/offline-texts';

@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
-import { IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '../core/ionic';
-import { closeOutline } from 'ionicons/icons';
-import { TranslatedText, useBackButtonSheet, useServices, useTranslate } from '../core';
-import { LoadingOverlay } from '../core/elements';
+import { useServices, useTranslate } from '../core';
+import { Dialog } from '../core/elements';
 import type { HostedDialogProps } from './suggestion-box.dialog';
 import './membership.css';
 
@@ -17,7 +14,6 @@ export function DonateDialog({ isModalOpen, handleClick }: HostedDialogProps) {
   const t = useTranslate();
   const { settings, clock } = useServices();
   const [isPageLoading, setIsPageLoading] = useState(true);
-  useBackButtonSheet(isModalOpen, handleClick);
   // Loaded anew at every opening, so the overlay shows again until it has. A page that never
   // reports (no network) must not leave the overlay over the close button for good.
   useEffect(() => {
@@ -28,42 +24,26 @@ export function DonateDialog({ isModalOpen, handleClick }: HostedDialogProps) {
   }, [isModalOpen, clock]);
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isModalOpen}
-      onDidDismiss={handleClick}
+      onClose={handleClick}
+      title={t('Donate')}
       className="donate-dialog"
-      // A sheet at full height, so that it can be swiped down.
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      // The sheet drags by its header and content; the small handle would be a tap target too small.
-      handle={false}
-      aria-label={t('Donate')}
+      sheet
+      plainHeader
+      contentProps={{ scrollY: false }}
+      busy={isModalOpen && isPageLoading}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>
-            <TranslatedText text="Donate" />
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={handleClick} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {isModalOpen && (
-          <iframe
-            className="donate-frame"
-            src={settings.donationPageUrl}
-            title={t('Donate to Vantora')}
-            sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin"
-            referrerPolicy="no-referrer"
-            onLoad={() => setIsPageLoading(false)}
-          />
-        )}
-        {isModalOpen && isPageLoading && <LoadingOverlay />}
-      </IonContent>
-    </IonModal>
+      {isModalOpen && (
+        <iframe
+          className="donate-frame"
+          src={settings.donationPageUrl}
+          title={t('Donate to Vantora')}
+          sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin"
+          referrerPolicy="no-referrer"
+          onLoad={() => setIsPageLoading(false)}
+        />
+      )}
+    </Dialog>
   );
 }

@@ -1,40 +1,25 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModal,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '../core/ionic';
-import { closeOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import { useIonAlert } from '../core/ionic/alert';
+import { IonList } from '../core/ionic/list';
 import {
   checkPersonDetails,
   datePlaceholder,
   faultMessage,
   faultsHeader,
-  faultyControlClass,
-  faultyRowClass,
   focusFirstFaultyField,
-  FaultyMark,
   emptyPersonErrors,
   hasErrors,
   latestBirthDate,
   profileEditRules,
+  TextRow,
   TranslatedText,
   useAppStore,
-  useBackButtonSheet,
   useServices,
   useTranslate,
   type PersonErrors,
 } from '../core';
-import { FieldLabel } from './form-field';
+import { Dialog } from '../core/elements';
 import './membership.css';
 
 /** The profile screen's edit record. */
@@ -77,7 +62,6 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
   const content = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLIonContentElement>(null);
   const maxDate = useMemo(() => latestBirthDate(clock.now(), Number(ageCriteria) || 0), [clock, ageCriteria]);
-  useBackButtonSheet(isOpen, close);
 
   // A refusal of the backend names its field: the person is taken there.
   useEffect(() => {
@@ -90,10 +74,10 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
     errors[field] || (fault && rowKey(fault.field) === field ? fault.message : '');
   const valueOf = (field: keyof PersonErrors) =>
     field === 'dob' ? record.date_of_birth : record[field as TextField];
-  const marks = (field: keyof PersonErrors) => ({
-    'aria-invalid': recorded(field) !== '' ? ('true' as const) : undefined,
-    className: faultyControlClass(recorded(field) !== ''),
-    errorText: faultMessage(t, field, recorded(field), valueOf(field), maxDate) || undefined,
+  const faultOf = (field: keyof PersonErrors) => ({
+    field,
+    faulty: recorded(field) !== '',
+    message: faultMessage(t, field, recorded(field), valueOf(field), maxDate) || undefined,
   });
   const change = (field: keyof ProfileEdit, value: unknown) => {
     update(field, String(value ?? ''));
@@ -123,94 +107,57 @@ export function EditProfileDialog({ isOpen, record, update, save, close, fault }
   };
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isOpen}
-      onDidDismiss={close}
+      onClose={close}
+      title={t('Edit Profile')}
       className="edit-profile-dialog"
-      aria-label={t('Edit Profile')}
-      // A sheet at full height, so that it can be swiped down.
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      // The sheet drags by its header and content; the small handle would be a tap target too small.
-      handle={false}
-      // The messages under faulty fields can make the form scroll; keyboards must reach it.
-      onDidPresent={() => void scroller.current?.getScrollElement().then((el) => (el.tabIndex = 0))}
-    >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <TranslatedText text="Edit Profile" />
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={close} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={scroller}>
-        <div ref={content}>
-          <IonList lines="full">
-            {TEXT_FIELDS.map(([field, label, required]) => {
-              const wrong = recorded(field) !== '';
-              const common = {
-                labelPlacement: 'stacked' as const,
-                value: record[field],
-                ...marks(field),
-              };
-              return (
-                <IonItem key={field} data-field={field} className={faultyRowClass(wrong)}>
-                  {field === 'address' ? (
-                    <IonTextarea
-                      {...common}
-                      autoGrow
-                      rows={2}
-                      onIonInput={(e) => change(field, e.detail.value)}
-                    >
-                      <FieldLabel text={label} required={required} />
-                    </IonTextarea>
-                  ) : (
-                    <IonInput
-                      {...common}
-                      type={field === 'email' ? 'email' : 'text'}
-                      inputmode={field === 'email' ? 'email' : 'text'}
-                      autocapitalize={field === 'email' ? 'off' : 'words'}
-                      onIonInput={(e) => change(field, e.detail.value)}
-                    >
-                      <FieldLabel text={label} required={required} />
-                    </IonInput>
-                  )}
-                  <FaultyMark faulty={wrong} />
-                </IonItem>
-              );
-            })}
-            <IonItem data-field="dob" className={faultyRowClass(recorded('dob') !== '')}>
-              <IonInput
-                labelPlacement="stacked"
-                type="date"
-                max={maxDate}
-                value={record.date_of_birth}
-                {...marks('dob')}
-                style={datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style}
-                className={
-                  [marks('dob').className, datePlaceholder(record.date_of_birth, '').className]
-                    .filter(Boolean)
-                    .join(' ') || undefined
-                }
-                onIonInput={(e) => change('date_of_birth', e.detail.value)}
-              >
-                <FieldLabel text="Date of Birth" required />
-              </IonInput>
-              <FaultyMark faulty={recorded('dob') !== ''} />
-            </IonItem>
-          </IonList>
-        </div>
-      </IonContent>
-      <IonFooter className="ion-no-border">
+      sheet
+      contentProps={{ ref: scroller }}
+      modalProps={{
+        // The messages under faulty fields can make the form scroll; keyboards must reach it.
+        onDidPresent: () => void scroller.current?.getScrollElement().then((el) => (el.tabIndex = 0)),
+      }}
+      footerClassName="ion-no-border"
+      footer={
         <IonButton className="form-save" expand="block" onClick={submit} data-testid="edit-profile-save">
           <TranslatedText text="save" />
         </IonButton>
-      </IonFooter>
-    </IonModal>
+      }
+    >
+      <div ref={content}>
+        <IonList lines="full">
+          {TEXT_FIELDS.map(([field, label, required]) => (
+            <TextRow
+              key={field}
+              {...faultOf(field)}
+              label={label}
+              required={required}
+              value={record[field]}
+              multiline={field === 'address'}
+              input={{
+                type: field === 'email' ? 'email' : 'text',
+                inputmode: field === 'email' ? 'email' : 'text',
+                autocapitalize: field === 'email' ? 'off' : 'words',
+              }}
+              onInput={(value) => change(field, value)}
+            />
+          ))}
+          <TextRow
+            {...faultOf('dob')}
+            label="Date of Birth"
+            required
+            value={record.date_of_birth}
+            input={{
+              type: 'date',
+              max: maxDate,
+              style: datePlaceholder(record.date_of_birth, t('Enter Date of Birth')).style,
+              className: datePlaceholder(record.date_of_birth, '').className,
+            }}
+            onInput={(value) => change('date_of_birth', value)}
+          />
+        </IonList>
+      </div>
+    </Dialog>
   );
 }

@@ -8,6 +8,5 @@ export { membershipOf } from '../core';
 export { ageOn, calendarDate, genderLetter } from './profile.service';
 export { ProfileCard, type ProfileCardProps } from './profile-card';
 export { SignOutConfirmation } from './sign-out-confirmation';
-export { OtpDialog, type OtpDialogProps } from './otp-dialog';
 export type { HostedDialogProps } from './suggestion-box.dialog';
 export { loadHostedDialogs } from './load-hosted-dialogs';

@@ -1,21 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '../core/ionic';
-import { checkmarkCircle, closeOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useIonAlert } from '../core/ionic/alert';
+import { IonList } from '../core/ionic/list';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';
 import {
@@ -23,16 +10,16 @@ import {
   DOB_TOO_LATE,
   faultMessage,
   faultsHeader,
-  faultyControlClass,
-  faultyRowClass,
-  FaultyMark,
+  FieldLabel,
   focusFirstFaultyField,
+  FormRow,
+  controlMarks,
+  TextRow,
+  VerifyEnd,
   isHopelessPhone,
   isLink,
   latestBirthDate,
   LINK_INVALID,
-  takePhoneInput,
-  TranslatedText,
   useAppStore,
   useBackButtonSheet,
   useControllerState,
@@ -40,7 +27,7 @@ import {
   useTranslate,
   type UserRecord,
 } from '../core';
-import { ButtonGroupQuestion, LoadingOverlay, SectionHeader } from '../core/elements';
+import { ButtonGroupQuestion, Dialog, OtpCodeDialog, SectionHeader } from '../core/elements';
 import { createFormValidator, emptyFormErrors, type FormErrors } from '../core/validation/form-validator';
 import { calendarDate } from './profile.service';
 import {
@@ -49,8 +36,6 @@ import {
   type MemberRecord,
   type MembershipState,
 } from './membership.service';
-import { FieldLabel } from './form-field';
-import { OtpDialog } from './otp-dialog';
 import './membership.css';
 
 export interface MembershipScreenProps {
@@ -81,7 +66,7 @@ const rowOf = (key: string) => (key === 'date_of_birth' ? 'dob' : key);
 /** The membership form: a full-height dialog over the dashboard that hosts its controller. */
 export function MembershipScreen({ membership }: MembershipScreenProps) {
   const t = useTranslate();
-  const { actions, clock, settings, log, navigator } = useServices();
+  const { actions, clock, settings, navigator } = useServices();
   const memberData = useControllerState(membership, (s) => s.memberData);
   const isModalOpen = useControllerState(membership, (s) => s.isModalOpen);
   const isSubmitingForm = useControllerState(membership, (s) => s.isSubmitingForm);
@@ -142,10 +127,6 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
     const next = service().takePendingRoute();
     if (next) navigator.replace(next);
   };
-  useBackButtonSheet(isModalOpen, () => {
-    log.debug('back button pressed');
-    dismiss();
-  });
 
   const change =
     <K extends keyof MemberRecord>(key: K) =>
@@ -202,318 +183,237 @@ export function MembershipScreen({ membership }: MembershipScreenProps) {
     setExtra({});
   };
 
-  const row = (field: string, wrong: boolean, children: ReactNode, end?: ReactNode) => (
-    <IonItem className={faultyRowClass(wrong)} data-field={field}>
-      {children}
-      <FaultyMark faulty={wrong} />
-      {end}
-    </IonItem>
-  );
-
-  // The control's own marks: Ionic shows `errorText` under it and sets aria-invalid.
-  const marks = (field: string, wrong = recorded(field) !== '') => ({
-    'aria-invalid': wrong ? ('true' as const) : undefined,
-    className: faultyControlClass(wrong),
-    errorText: wrong ? messageOf(field) : undefined,
+  /** A row's name and marks: faulty while something is recorded against it, with its message. */
+  const faultOf = (field: string, faulty = recorded(field) !== '') => ({
+    field,
+    faulty,
+    message: faulty ? messageOf(field) : undefined,
+  });
+  /** A number's row: the backend's or the form's message, else the rule for a number. */
+  const phoneFaultOf = (field: 'phone_number' | 'whatsapp_number', faulty: boolean) => ({
+    field,
+    faulty,
+    message: recorded(field)
+      ? messageOf(field)
+      : t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9'),
   });
 
   type TextKey =
     'first_name' | 'last_name' | 'father_name' | 'working_area' | 'voting_area' | 'previous_party';
-  const textRow = (key: TextKey, label: string, placeholder: string, required = false) =>
-    row(
-      key,
-      recorded(key) !== '',
-      <IonInput
-        labelPlacement="stacked"
-        value={memberData[key]}
-        placeholder={t(placeholder)}
-        autocapitalize={key.endsWith('name') ? 'words' : 'sentences'}
-        {...marks(key)}
-        onIonInput={(e) => change(key)(e.detail.value)}
-      >
-        <FieldLabel text={label} required={required} />
-      </IonInput>,
-    );
-  const areaRow = (key: 'address' | 'village', label: string, placeholder: string) =>
-    row(
-      key,
-      recorded(key) !== '',
-      <IonTextarea
-        labelPlacement="stacked"
-        autoGrow
-        rows={2}
-        value={memberData[key]}
-        placeholder={t(placeholder)}
-        {...marks(key)}
-        onIonInput={(e) => change(key)(e.detail.value)}
-      >
-        <FieldLabel text={label} required />
-      </IonTextarea>,
-    );
+  const textRow = (key: TextKey, label: string, placeholder: string, required = false) => (
+    <TextRow
+      {...faultOf(key)}
+      label={label}
+      required={required}
+      value={memberData[key]}
+      placeholder={t(placeholder)}
+      input={{ autocapitalize: key.endsWith('name') ? 'words' : 'sentences' }}
+      onInput={change(key)}
+    />
+  );
+  const areaRow = (key: 'address' | 'village', label: string, placeholder: string) => (
+    <TextRow
+      {...faultOf(key)}
+      multiline
+      label={label}
+      required
+      value={memberData[key]}
+      placeholder={t(placeholder)}
+      onInput={change(key)}
+    />
+  );
 
   const phoneWrong = mobileInvalid || recorded('phone_number') !== '';
-  const phoneEnd =
-    generalUser || numberVerified ? (
-      <IonIcon
-        slot="end"
-        className="form-field__check"
-        icon={checkmarkCircle}
-        aria-label="Verified"
-        role="img"
-      />
-    ) : memberData.phone_number.length === 10 ? (
-      <IonButton slot="end" fill="outline" className="form-field__verify" onClick={verify}>
-        <TranslatedText text="Verify" />
-      </IonButton>
-    ) : null;
-  const phoneMarks = {
-    'aria-invalid': phoneWrong ? ('true' as const) : undefined,
-    className: faultyControlClass(phoneWrong),
-    errorText: phoneWrong
-      ? recorded('phone_number')
-        ? messageOf('phone_number')
-        : t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9')
-      : undefined,
-  };
   const whatsappWrong =
     recorded('whatsapp_number') !== '' || isHopelessPhone(shown(memberData.whatsapp_number));
+  const gender = faultOf('gender');
   const dobPlaceholder = datePlaceholder(memberData.date_of_birth, t('Enter Date of Birth'));
 
   return (
-    <IonModal
+    <Dialog
       isOpen={isModalOpen}
-      onDidDismiss={closed}
+      onClose={dismiss}
+      onCloseTap={() => {
+        validator.getState().setIsMobileNumberValid(false);
+        setConfirmOpen(true);
+      }}
+      title={t('Membership')}
       className="membership-dialog"
-      aria-label={t('Membership')}
-      // A sheet at full height, so that it can be swiped down like the other dialogs.
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      // The sheet drags by its header and content; the small handle would be a tap target too small.
-      handle={false}
-    >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('Membership')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={t('Close')}
-              onClick={() => {
-                validator.getState().setIsMobileNumberValid(false);
-                setConfirmOpen(true);
-              }}
-            >
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div ref={content}>
-          <div className="member-banner">
-            <div>
-              <h2>{t('Support Vantora by becoming a member today')}</h2>
-              <p>{t('Please fill in the form below.')}</p>
-            </div>
-            <img src="/logo.svg" alt="Vantora Party" width={72} height={72} />
-          </div>
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              save();
+      sheet
+      modalProps={{ onDidDismiss: closed }}
+      busy={isSubmitingForm || isSendingOTPLogin}
+      overlays={
+        <>
+          <OtpCodeDialog
+            phoneTestId="otp-dialog-phone"
+            isOpen={isOtpSent}
+            close={() => service().setIsOtpSent(false)}
+            phone={memberData.phone_number}
+            otp={otp}
+            onOtpChange={(value) => service().handleOtpChange(value)}
+            sendOtp={sendOtp}
+            resend={() => void service().handleGetOTP()}
+          />
+          <CancelConfirmation
+            isOpen={confirmOpen}
+            close={() => setConfirmOpen(false)}
+            confirm={() => {
+              setConfirmOpen(false);
+              cancel();
             }}
-          >
-            <SectionHeader serialNumber={1} text="Personal Details" padding />
-            <IonList lines="full">
-              {textRow('first_name', 'First Name', 'Enter First Name', true)}
-              {textRow('last_name', 'Last Name', 'Enter Last Name', true)}
-              {textRow('father_name', 'Father Name', 'Enter Father Name', true)}
-              {row(
-                'dob',
-                recorded('dob') !== '',
-                <IonInput
-                  labelPlacement="stacked"
-                  type="date"
-                  max={maxDate}
-                  value={memberData.date_of_birth}
-                  {...marks('dob')}
-                  className={
-                    [marks('dob').className, dobPlaceholder.className].filter(Boolean).join(' ') || undefined
-                  }
-                  style={dobPlaceholder.style}
-                  onIonInput={(e) => change('date_of_birth')(e.detail.value)}
-                >
-                  <FieldLabel text="Date of Birth" required />
-                </IonInput>,
-              )}
-              {row(
-                'gender',
-                recorded('gender') !== '',
-                <IonSelect
-                  labelPlacement="stacked"
-                  placeholder={t('Select Gender')}
-                  cancelText={t('Cancel')}
-                  interfaceOptions={{ header: t('Gender') }}
-                  value={memberData.gender || undefined}
-                  {...marks('gender')}
-                  onIonChange={(e) => change('gender')(e.detail.value)}
-                >
-                  <FieldLabel text="Gender" required />
-                  <IonSelectOption value="male">{t('Male')}</IonSelectOption>
-                  <IonSelectOption value="female">{t('Female')}</IonSelectOption>
-                  <IonSelectOption value="other">{t('Other')}</IonSelectOption>
-                </IonSelect>,
-              )}
-            </IonList>
-
-            <SectionHeader serialNumber={2} text="Contact Information" padding />
-            <IonList lines="full">
-              {areaRow('address', 'Address', 'Enter Address')}
-              {areaRow('village', 'Village / Town / City', 'Enter Village / Town / City')}
-              {row(
-                'phone_number',
-                phoneWrong,
-                <IonInput
-                  labelPlacement="stacked"
-                  type="tel"
-                  inputmode="tel"
-                  placeholder={t('Enter Mobile Number')}
-                  value={generalUser ? profilePhone : memberData.phone_number}
-                  readonly={generalUser || numberVerified}
-                  {...phoneMarks}
-                  onIonInput={(e) => {
-                    const typed = takePhoneInput(e);
-                    validator.getState().setIsMobileNumberValid(isHopelessPhone(typed));
-                    change('phone_number')(typed);
-                  }}
-                >
-                  <FieldLabel text="Mobile Number" required />
-                </IonInput>,
-                phoneEnd,
-              )}
-              {row(
-                'whatsapp_number',
-                whatsappWrong,
-                <IonInput
-                  labelPlacement="stacked"
-                  type="tel"
-                  inputmode="tel"
-                  placeholder={t('Enter WhatsApp Number')}
-                  value={shown(memberData.whatsapp_number)}
-                  aria-invalid={whatsappWrong ? 'true' : undefined}
-                  className={faultyControlClass(whatsappWrong)}
-                  errorText={
-                    recorded('whatsapp_number')
-                      ? messageOf('whatsapp_number')
-                      : t('Enter a 10-digit mobile number starting with 6, 7, 8 or 9')
-                  }
-                  onIonInput={(e) => change('whatsapp_number')(takePhoneInput(e))}
-                >
-                  <FieldLabel text="WhatsApp Number" required />
-                </IonInput>,
-              )}
-              {row(
-                'email',
-                recorded('email') !== '',
-                <IonInput
-                  labelPlacement="stacked"
-                  type="email"
-                  inputmode="email"
-                  placeholder={t('Enter Email Address')}
-                  value={memberData.email}
-                  {...marks('email')}
-                  onIonInput={(e) => change('email')(e.detail.value)}
-                >
-                  <FieldLabel text="Email Address" required />
-                </IonInput>,
-              )}
-              {textRow('working_area', 'Working Area & District', 'Enter working area and district')}
-              {textRow('voting_area', 'Voting Area & District', 'Enter Voting Area & District')}
-            </IonList>
-
-            <SectionHeader serialNumber={3} text="Other Information" padding />
-            <IonList lines="full">
-              {textRow('previous_party', 'Previous political experience / party', 'Enter Previous Party')}
-              {row(
-                'family_members_count',
-                recorded('family_members_count') !== '',
-                <IonInput
-                  labelPlacement="stacked"
-                  type="text"
-                  inputmode="numeric"
-                  placeholder={t('Enter Total Number of Members in Family')}
-                  value={shown(memberData.family_members_count)}
-                  {...marks('family_members_count')}
-                  onIonInput={(e) => change('family_members_count')(e.detail.value)}
-                >
-                  <FieldLabel text="Total number of members in the family" />
-                </IonInput>,
-              )}
-            </IonList>
-            <div className="ion-padding-horizontal">
-              <ButtonGroupQuestion
-                question={t('Do you use social media?')}
-                options={['Yes', 'No']}
-                // Decided by the option chosen, never by its translated text.
-                handleChange={(option) => service().changeMemberData('social_media_user', option === 'Yes')}
-              />
-            </div>
-            {memberData.social_media_user && (
-              <IonList lines="full">
-                {(
-                  [
-                    ['facebook_url', 'Facebook URL'],
-                    ['twitter_url', 'Twitter URL'],
-                    ['instagram_url', 'Instagram URL'],
-                  ] as const
-                ).map(([key, label]) => (
-                  <IonItem key={key} className={faultyRowClass(recorded(key) !== '')} data-field={key}>
-                    <IonInput
-                      labelPlacement="stacked"
-                      type="url"
-                      inputmode="url"
-                      value={memberData[key]}
-                      {...marks(key)}
-                      onIonInput={(e) => change(key)(e.detail.value)}
-                    >
-                      <FieldLabel text={label} />
-                    </IonInput>
-                    <FaultyMark faulty={recorded(key) !== ''} />
-                  </IonItem>
-                ))}
-              </IonList>
-            )}
-            <IonButton
-              className="form-save"
-              expand="block"
-              type="submit"
-              disabled={memberData.phone_number.length !== 10 || isSubmitingForm}
-              data-testid="membership-save"
-            >
-              {t('save')}
-            </IonButton>
-          </form>
+          />
+        </>
+      }
+    >
+      <div ref={content}>
+        <div className="member-banner">
+          <div>
+            <h2>{t('Support Vantora by becoming a member today')}</h2>
+            <p>{t('Please fill in the form below.')}</p>
+          </div>
+          <img src="/logo.svg" alt="Vantora Party" width={72} height={72} />
         </div>
-        <OtpDialog
-          isOpen={isOtpSent}
-          close={() => service().setIsOtpSent(false)}
-          phone={memberData.phone_number}
-          otp={otp}
-          onOtpChange={(value) => service().handleOtpChange(value)}
-          sendOtp={sendOtp}
-          resend={() => void service().handleGetOTP()}
-        />
-        {(isSubmitingForm || isSendingOTPLogin) && <LoadingOverlay />}
-        <CancelConfirmation
-          isOpen={confirmOpen}
-          close={() => setConfirmOpen(false)}
-          confirm={() => {
-            setConfirmOpen(false);
-            cancel();
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            save();
           }}
-        />
-      </IonContent>
-    </IonModal>
+        >
+          <SectionHeader serialNumber={1} text="Personal Details" padding />
+          <IonList lines="full">
+            {textRow('first_name', 'First Name', 'Enter First Name', true)}
+            {textRow('last_name', 'Last Name', 'Enter Last Name', true)}
+            {textRow('father_name', 'Father Name', 'Enter Father Name', true)}
+            <TextRow
+              {...faultOf('dob')}
+              label="Date of Birth"
+              required
+              value={memberData.date_of_birth}
+              input={{
+                type: 'date',
+                max: maxDate,
+                className: dobPlaceholder.className,
+                style: dobPlaceholder.style,
+              }}
+              onInput={change('date_of_birth')}
+            />
+            <FormRow {...gender}>
+              <IonSelect
+                labelPlacement="stacked"
+                placeholder={t('Select Gender')}
+                cancelText={t('Cancel')}
+                interfaceOptions={{ header: t('Gender') }}
+                value={memberData.gender || undefined}
+                {...controlMarks(gender.faulty, gender.message)}
+                onIonChange={(e) => change('gender')(e.detail.value)}
+              >
+                <FieldLabel text="Gender" required />
+                <IonSelectOption value="male">{t('Male')}</IonSelectOption>
+                <IonSelectOption value="female">{t('Female')}</IonSelectOption>
+                <IonSelectOption value="other">{t('Other')}</IonSelectOption>
+              </IonSelect>
+            </FormRow>
+          </IonList>
+
+          <SectionHeader serialNumber={2} text="Contact Information" padding />
+          <IonList lines="full">
+            {areaRow('address', 'Address', 'Enter Address')}
+            {areaRow('village', 'Village / Town / City', 'Enter Village / Town / City')}
+            <TextRow
+              {...phoneFaultOf('phone_number', phoneWrong)}
+              label="Mobile Number"
+              required
+              phone
+              placeholder={t('Enter Mobile Number')}
+              value={generalUser ? profilePhone : memberData.phone_number}
+              input={{ readonly: generalUser || numberVerified }}
+              onInput={(typed) => {
+                validator.getState().setIsMobileNumberValid(isHopelessPhone(typed));
+                change('phone_number')(typed);
+              }}
+              end={
+                <VerifyEnd
+                  verified={generalUser || numberVerified}
+                  complete={memberData.phone_number.length === 10}
+                  onVerify={verify}
+                />
+              }
+            />
+            <TextRow
+              {...phoneFaultOf('whatsapp_number', whatsappWrong)}
+              label="WhatsApp Number"
+              required
+              phone
+              placeholder={t('Enter WhatsApp Number')}
+              value={shown(memberData.whatsapp_number)}
+              onInput={change('whatsapp_number')}
+            />
+            <TextRow
+              {...faultOf('email')}
+              label="Email Address"
+              required
+              placeholder={t('Enter Email Address')}
+              value={memberData.email}
+              input={{ type: 'email', inputmode: 'email' }}
+              onInput={change('email')}
+            />
+            {textRow('working_area', 'Working Area & District', 'Enter working area and district')}
+            {textRow('voting_area', 'Voting Area & District', 'Enter Voting Area & District')}
+          </IonList>
+
+          <SectionHeader serialNumber={3} text="Other Information" padding />
+          <IonList lines="full">
+            {textRow('previous_party', 'Previous political experience / party', 'Enter Previous Party')}
+            <TextRow
+              {...faultOf('family_members_count')}
+              label="Total number of members in the family"
+              placeholder={t('Enter Total Number of Members in Family')}
+              value={shown(memberData.family_members_count)}
+              input={{ type: 'text', inputmode: 'numeric' }}
+              onInput={change('family_members_count')}
+            />
+          </IonList>
+          <div className="ion-padding-horizontal">
+            <ButtonGroupQuestion
+              question={t('Do you use social media?')}
+              options={['Yes', 'No']}
+              // Decided by the option chosen, never by its translated text.
+              handleChange={(option) => service().changeMemberData('social_media_user', option === 'Yes')}
+            />
+          </div>
+          {memberData.social_media_user && (
+            <IonList lines="full">
+              {(
+                [
+                  ['facebook_url', 'Facebook URL'],
+                  ['twitter_url', 'Twitter URL'],
+                  ['instagram_url', 'Instagram URL'],
+                ] as const
+              ).map(([key, label]) => (
+                <TextRow
+                  key={key}
+                  {...faultOf(key)}
+                  label={label}
+                  value={memberData[key]}
+                  input={{ type: 'url', inputmode: 'url' }}
+                  onInput={change(key)}
+                />
+              ))}
+            </IonList>
+          )}
+          <IonButton
+            className="form-save"
+            expand="block"
+            type="submit"
+            disabled={memberData.phone_number.length !== 10 || isSubmitingForm}
+            data-testid="membership-save"
+          >
+            {t('save')}
+          </IonButton>
+        </form>
+      </div>
+    </Dialog>
   );
 }
 

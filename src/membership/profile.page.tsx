@@ -1,19 +1,14 @@
 import { useEffect, useState } from 'react';
 import dayjs from 'dayjs';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonInput } from '../core/ionic/input';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
+import { IonMenuButton } from '../core/ionic/menu-button';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
+import { IonToast } from '../core/ionic/toast';
 import {
   formatWithMonth,
   membershipOf,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useIonAlert } from '../core/ionic';
+import { useIonAlert } from '../core/ionic/alert';
 import { useBackButtonSheet, useServices, useTranslate } from '../core';
 
 /**

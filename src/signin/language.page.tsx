@@ -8,10 +8,9 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LanguageOption, LoadingOverlay } from '../core/elements';
+import { LanguageOption, LoadingOverlay, MessageToast } from '../core/elements';
 import { createSignInService } from './sign-in.service';
 import { SignInHeader } from './sign-in-header';
-import { SignInToast } from './sign-in-toast';
 import './signin.css';
 
 export default function LanguageScreen() {
@@ -67,7 +66,7 @@ export default function LanguageScreen() {
         </IonButton>
       </IonFooter>
       {isSaving && <LoadingOverlay />}
-      <SignInToast isOpen={error} message={message} />
+      <MessageToast duration={5000} isOpen={error} message={message} />
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonIcon, IonInputOtp } from '../core/ionic';
+import { IonIcon } from '../core/ionic/icon';
+import { IonInputOtp } from '../core/ionic/input-otp';
 import { alertCircle } from 'ionicons/icons';
 import {
   STORAGE_PHONE,
@@ -10,10 +11,9 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LoadingOverlay, OtpResendCountdown } from '../core/elements';
+import { LoadingOverlay, MessageToast, OtpResendCountdown } from '../core/elements';
 import { PhoneMessageIcon } from '../core/icons';
 import { createSignInService } from './sign-in.service';
-import { SignInToast } from './sign-in-toast';
 import { SignInHeader } from './sign-in-header';
 import './signin.css';
 
@@ -110,7 +110,7 @@ export default function OtpScreen() {
         </div>
       </IonContent>
       {isSending && <LoadingOverlay />}
-      <SignInToast isOpen={sendOtp || error} message={message} />
+      <MessageToast duration={5000} isOpen={sendOtp || error} message={message} />
     </IonPage>
   );
 }

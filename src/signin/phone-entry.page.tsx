@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { IonButton, IonContent, IonFooter, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { IonInput } from '../core/ionic';
+import { IonInput } from '../core/ionic/input';
 import {
   TranslatedText,
   faultyControlClass,
@@ -12,11 +12,10 @@ import {
   useTabBarHidden,
   useTranslate,
 } from '../core';
-import { LoadingOverlay } from '../core/elements';
+import { LoadingOverlay, MessageToast } from '../core/elements';
 import { PhoneTapIcon } from '../core/icons';
 import { createFormValidator } from '../core/validation/form-validator';
 import { createSignInService } from './sign-in.service';
-import { SignInToast } from './sign-in-toast';
 import { SignInHeader } from './sign-in-header';
 import './signin.css';
 
@@ -98,7 +97,7 @@ export default function PhoneEntryScreen() {
         </IonButton>
       </IonFooter>
       {isSending && <LoadingOverlay />}
-      <SignInToast isOpen={error} message={message} />
+      <MessageToast duration={5000} isOpen={error} message={message} />
     </IonPage>
   );
 }

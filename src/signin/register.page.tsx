@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import {
-  IonInput,
-  IonInputOtp,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  useIonAlert,
-} from '../core/ionic';
+import { useIonAlert } from '../core/ionic/alert';
+import { IonInput } from '../core/ionic/input';
+import { IonInputOtp } from '../core/ionic/input-otp';
+import { IonItem } from '../core/ionic/item';
+import { IonList } from '../core/ionic/list';
+import { IonSelect, IonSelectOption } from '../core/ionic/select';
 import {
   datePlaceholder,
   faultMessage,
@@ -28,9 +25,8 @@ import {
   useTranslate,
   useTabBarHidden,
 } from '../core';
-import { LoadingOverlay, SectionHeader } from '../core/elements';
+import { LoadingOverlay, MessageToast, SectionHeader } from '../core/elements';
 import { SignInHeader } from './sign-in-header';
-import { SignInToast } from './sign-in-toast';
 import { createSignInService, type RegistrationRecord } from './sign-in.service';
 import {
   checkPersonDetails,
@@ -277,7 +273,7 @@ export default function RegisterScreen() {
         </form>
       </IonContent>
       {(isRegistering || isSending) && <LoadingOverlay />}
-      <SignInToast isOpen={error || sendOtp} message={message} />
+      <MessageToast duration={5000} isOpen={error || sendOtp} message={message} />
     </IonPage>
   );
 }

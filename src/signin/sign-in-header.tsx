@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../core/ionic';
-import { IonBackButton } from '../core/ionic';
+import { IonButtons } from '../core/ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../core/ionic/header';
+import { IonBackButton } from '../core/ionic/back-button';
 
 /** The borderless header of the sign-in and onboarding screens: a back button and a title. */
 export function SignInHeader({

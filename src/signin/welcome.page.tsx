@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { TranslatedText, useServices, useSignedOutReason, useTabBarHidden, useTranslate } from '../core';
-import { SignInToast } from './sign-in-toast';
+import { MessageToast } from '../core/elements';
 import './signin.css';
 
 export default function WelcomeScreen() {
@@ -36,7 +36,8 @@ export default function WelcomeScreen() {
           <TranslatedText text="I am a Party Worker" />
         </IonButton>
       </IonFooter>
-      <SignInToast
+      <MessageToast
+        duration={5000}
         isOpen={signedOut === 'session-ended'}
         message={t('Your session has ended. Please sign in again.')}
       />

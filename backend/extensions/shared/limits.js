@@ -14,6 +14,7 @@ export const CAP_DEFAULTS = {
   LOGIN_ATTEMPTS_PER_ADDRESS_PER_HOUR: 20,
 };
 export const DAY_MS = 24 * HOUR_MS;
+const INT_MAX = 2147483647;
 
 export function isUniqueViolation(err) {
   return /unique|duplicate|constraint/i.test(String(err?.code || '') + ' ' + String(err?.message || ''));
@@ -25,9 +26,11 @@ const slotOf = (key, windowMs, now) => {
 };
 
 // Counts one hit on `key`; false (nothing counted) when the cap is reached.
-export async function takeHit(knex, key, { cap, windowMs, now = Date.now() }) {
-  if (!Number.isFinite(cap)) return true;
-  if (cap <= 0) return false;
+export async function takeHit(knex, key, { cap: wanted, windowMs, now = Date.now() }) {
+  if (!Number.isFinite(wanted)) return true;
+  if (wanted <= 0) return false;
+  // The counter is a 32-bit integer column: PostgreSQL refuses a larger bound outright.
+  const cap = Math.min(wanted, INT_MAX);
   const { id, expires } = slotOf(key, windowMs, now);
   for (let round = 0; round < 3; round++) {
     const counted = await knex('rate_counters').where('id', id).where('hits', '<', cap).increment('hits', 1);

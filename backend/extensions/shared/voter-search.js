@@ -119,19 +119,20 @@ export async function createSearchTable(knex) {
 }
 
 // Whether this database has the search table with all its triggers; asked once per
-// connection pool.
+// connection pool (a transaction's client shares its pool's settings object).
 const ready = new WeakMap();
 export function hasSearchTable(knex) {
   const client = clientOf(knex);
-  if (client === 'pg' && !ready.has(knex.client)) {
+  const pool = knex.client.config ?? knex.client;
+  if (client === 'pg' && !ready.has(pool)) {
     const check = knex
       .raw(`SELECT COUNT(*) AS n FROM pg_trigger WHERE tgname = ? AND tgrelid = to_regclass('voters')`, [PG_TRIGGER])
       .then(({ rows }) => Number(rows[0].n) === 1)
       .catch(() => false);
-    ready.set(knex.client, check);
+    ready.set(pool, check);
   }
   if (client !== 'sqlite' && client !== 'pg') return Promise.resolve(false);
-  if (!ready.has(knex.client)) {
+  if (!ready.has(pool)) {
     const names = [SEARCH_TABLE, ...Object.keys(TRIGGERS)];
     const check = knex('sqlite_master')
       .whereIn('name', names)
@@ -139,9 +140,9 @@ export function hasSearchTable(knex) {
       .count({ n: '*' })
       .then(([{ n }]) => Number(n) === names.length)
       .catch(() => false);
-    ready.set(knex.client, check);
+    ready.set(pool, check);
   }
-  return ready.get(knex.client);
+  return ready.get(pool);
 }
 
 function escapeLike(s) {

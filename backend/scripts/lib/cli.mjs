@@ -61,6 +61,6 @@ function localPostgres(settings) {
   if (!existsSync(where))
     throw new Error(`${settings.dataDir} has no PostgreSQL yet: start the backend with --db postgres first.`);
   const connection = JSON.parse(readFileSync(where, 'utf8'));
-  const { DB_PASSWORD: password } = parse(readFileSync(settings.envFile));
+  const password = settings.pgServer?.password ?? parse(readFileSync(settings.envFile)).DB_PASSWORD;
   return require('knex')({ client: 'pg', connection: { ...connection, password } });
 }

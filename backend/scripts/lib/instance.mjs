@@ -14,7 +14,13 @@ import { SEARCH_TABLES } from '../../extensions/shared/voter-search.js';
 import { backendNode } from './node.mjs';
 import { stopKept } from './cluster.mjs';
 import { freePort } from './ports.mjs';
-import { connect as connectPostgres, startPostgres, stopPostgres } from './postgres.mjs';
+import {
+  connect as connectPostgres,
+  databaseOnServer,
+  parseServer,
+  startPostgres,
+  stopPostgres,
+} from './postgres.mjs';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DIRECTUS_CLI = path.join(BACKEND_DIR, 'scripts/lib/directus-cli.mjs');
@@ -130,6 +136,8 @@ export function resolveSettings(env = process.env) {
     instances,
     // Set by openDatabase when the folder's PostgreSQL runs: { host, port, user, password, database }.
     pg: null,
+    // A server to make the folder's database on, in place of a cluster of its own.
+    pgServer: db === 'postgres' && env.BACKEND_PG_SERVER ? parseServer(env.BACKEND_PG_SERVER) : null,
     port,
     host,
     publicUrl,
@@ -246,6 +254,8 @@ export function directusEnv(settings, extra = {}) {
           DB_PORT: String(settings.pg.port),
           DB_DATABASE: settings.pg.database,
           DB_USER: settings.pg.user,
+          // A given server's password is not the folder's, so not in its env file.
+          ...(settings.pgServer ? { DB_PASSWORD: settings.pg.password } : {}),
         }
       : { DB_CLIENT: 'sqlite3', DB_FILENAME: settings.dbFile }),
     STORAGE_LOCATIONS: 'local',
@@ -281,6 +291,9 @@ export function directusEnv(settings, extra = {}) {
       : settings.trustProxy?.list
         ? `array:${settings.trustProxy.list.join(',')}`
         : 'false',
+    // Directus hands each request a deep copy of its schema unless the schema is kept frozen
+    // (about 3.5 ms of CPU per request here: a tenth of a stance write).
+    CACHE_SCHEMA_FREEZE_ENABLED: 'true',
     // One instance keeps its caches in memory (several set Redis up: cluster.mjs); a
     // REDIS_PASSWORD in the env file alone must not switch it on.
     REDIS_ENABLED: 'false',
@@ -362,10 +375,16 @@ export async function stopAllServers() {
 
 // Starts the folder's PostgreSQL when it has one (BACKEND_DB=postgres); answers whether
 // its cluster was made just now.
-export async function openDatabase(settings) {
+// `template`: on a given server, the template database a new folder's database is copied from.
+export async function openDatabase(settings, { template = null } = {}) {
   if (settings.db !== 'postgres' || settings.pg) return { fresh: false };
-  const { child, fresh, connection } = await startPostgres(settings, await freePort());
-  database = child;
+  let fresh, connection;
+  if (settings.pgServer) ({ fresh, connection } = await databaseOnServer(settings, { template }));
+  else {
+    let child;
+    ({ child, fresh, connection } = await startPostgres(settings, await freePort()));
+    database = child;
+  }
   settings.pg = connection;
   // Where it listens now, for the scripts and tests of this folder (the password is in .env).
   const { password, ...where } = connection;

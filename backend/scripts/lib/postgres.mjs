@@ -141,6 +141,117 @@ export async function startPostgres(settings, port) {
   return { child, fresh, connection: pg };
 }
 
+// BACKEND_PG_SERVER=postgres://USER:PASSWORD@HOST:PORT names a server the data folder's
+// database is made on (by a role that may create databases), in place of a cluster of the
+// folder's own: the backend tests run every instance on one server this way.
+export function parseServer(url) {
+  let u;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new Error('BACKEND_PG_SERVER is not an address like postgres://user:password@127.0.0.1:5432');
+  }
+  if (!['postgres:', 'postgresql:'].includes(u.protocol) || !u.hostname || !u.username)
+    throw new Error('BACKEND_PG_SERVER is not an address like postgres://user:password@127.0.0.1:5432');
+  return {
+    host: u.hostname,
+    port: Number(u.port || 5432),
+    user: decodeURIComponent(u.username),
+    password: decodeURIComponent(u.password),
+  };
+}
+
+const quoteName = (name) => {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`Not a database name: ${name}`);
+  return `"${name}"`;
+};
+
+// Runs `work` with a connection to the server's maintenance database.
+export async function onServer(server, work) {
+  const knex = connect({ ...server, database: 'postgres' });
+  try {
+    return await work(knex);
+  } finally {
+    await knex.destroy();
+  }
+}
+
+// A template database of the server: its meta (kept as the database's comment), or null
+// when there is none (or it is still being made).
+export function templateMeta(server, name) {
+  return onServer(server, async (knex) => {
+    const { rows } = await knex.raw(
+      `SELECT shobj_description(oid, 'pg_database') AS meta FROM pg_database WHERE datname = ?`,
+      [name],
+    );
+    try {
+      return rows[0]?.meta ? JSON.parse(rows[0].meta) : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+// The folder's database on the server: the one its postgres.json names when the server
+// still has it, else a new one (a copy of `template` when given). Answers
+// { connection, fresh }.
+export async function databaseOnServer(settings, { template = null } = {}) {
+  const server = settings.pgServer;
+  const where = path.join(settings.dataDir, 'postgres.json');
+  let known = null;
+  try {
+    known = JSON.parse(await readFile(where, 'utf8'));
+  } catch {
+    // a folder without one
+  }
+  return onServer(server, async (knex) => {
+    if (known?.host === server.host && known?.port === server.port && known?.database) {
+      const { rows } = await knex.raw('SELECT 1 FROM pg_database WHERE datname = ?', [known.database]);
+      if (rows.length) return { connection: { ...server, database: known.database }, fresh: false };
+    }
+    const name = `vantora_${randomBytes(8).toString('hex')}`;
+    // Copies from one template may meet (PostgreSQL refuses one while the template has a
+    // session): each is tried a few times.
+    for (let round = 0; ; round++) {
+      try {
+        await knex.raw(`CREATE DATABASE ${quoteName(name)}${template ? ` TEMPLATE ${quoteName(template)}` : ''}`);
+        break;
+      } catch (err) {
+        if (!template || round >= 5 || !/being accessed/.test(err.message)) throw err;
+        await new Promise((r) => setTimeout(r, 500 * (round + 1)));
+      }
+    }
+    return { connection: { ...server, database: name }, fresh: true };
+  });
+}
+
+// Keeps a copy of the folder's set-up database as a template of the server, with `meta`.
+// False when another setup made it first.
+export function saveTemplateDatabase(settings, name, meta) {
+  return onServer(settings.pgServer, async (knex) => {
+    try {
+      await knex.raw(`CREATE DATABASE ${quoteName(name)} TEMPLATE ${quoteName(settings.pg.database)}`);
+    } catch (err) {
+      if (/already exists|being accessed/.test(err.message)) return false;
+      throw err;
+    }
+    // No session of any account is kept: its refresh tokens would work on every copy.
+    const copy = connect({ ...settings.pgServer, database: name });
+    try {
+      await copy('directus_sessions').del();
+    } finally {
+      await copy.destroy();
+    }
+    // The comment comes last: a template without it is not used yet.
+    await knex.raw(`COMMENT ON DATABASE ${quoteName(name)} IS ${knex.raw('?', [JSON.stringify(meta)]).toQuery()}`);
+    return true;
+  });
+}
+
+export function dropDatabase(server, name) {
+  return onServer(server, (knex) => knex.raw(`DROP DATABASE IF EXISTS ${quoteName(name)} WITH (FORCE)`));
+}
+
 export function connect(connection) {
   return createKnex({ client: 'pg', connection, pool: { min: 0, max: 4 } });
 }

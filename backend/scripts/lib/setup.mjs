@@ -2,9 +2,9 @@
 // An empty folder is filled from a cached template when one matches the current
 // sources (the template is made by the first full setup), which keeps test
 // instances quick to start.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { applyAccess } from '../access.mjs';
@@ -25,8 +25,10 @@ import {
   stopServer,
   waitForPing,
 } from './instance.mjs';
+import { saveTemplateDatabase, templateMeta } from './postgres.mjs';
 
 const require = createRequire(import.meta.url);
+const yaml = require('js-yaml');
 const TEMPLATE_ROOT = path.join(BACKEND_DIR, '.cache', 'templates');
 
 async function hashFiles(files, extra = '') {
@@ -195,8 +197,35 @@ async function saveTemplate(settings, fp, publicUrl, adminEmail) {
   }
   // Old templates only take space.
   for (const name of await readdir(TEMPLATE_ROOT)) {
-    if (name !== fp && !name.includes('.tmp-'))
+    if (name !== fp && !name.includes('.tmp-') && !name.startsWith('pg-'))
       await rm(path.join(TEMPLATE_ROOT, name), { recursive: true, force: true });
+  }
+}
+
+// A template database's uploads live beside the SQLite templates, named by the template's
+// own random id, since their file ids are those of that database.
+const pgUploadsDir = (meta) => path.join(TEMPLATE_ROOT, `pg-${meta.id}`, 'uploads');
+
+async function usableTemplate(settings, name) {
+  const meta = await templateMeta(settings.pgServer, name);
+  return meta && /^[0-9a-f]{16}$/.test(meta.id ?? '') && existsSync(pgUploadsDir(meta)) ? meta : null;
+}
+
+async function savePgTemplate(settings, name, publicUrl, adminEmail) {
+  const id = randomBytes(8).toString('hex');
+  const meta = { id, publicUrl, adminEmail };
+  await mkdir(path.dirname(pgUploadsDir(meta)), { recursive: true });
+  await cp(settings.uploadsDir, pgUploadsDir(meta), { recursive: true });
+  if (!(await saveTemplateDatabase(settings, name, meta))) {
+    await rm(path.dirname(pgUploadsDir(meta)), { recursive: true, force: true });
+    return;
+  }
+  // The uploads of servers gone (test runs) only take space.
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const entry of await readdir(TEMPLATE_ROOT)) {
+    const dir = path.join(TEMPLATE_ROOT, entry);
+    if (entry.startsWith('pg-') && entry !== `pg-${id}` && (await stat(dir)).mtimeMs < dayAgo)
+      await rm(dir, { recursive: true, force: true });
   }
 }
 
@@ -208,19 +237,28 @@ export async function prepare(
   { booth1Voters = DEFAULT_BOOTH1_VOTERS, log = console.log, useTemplate = true } = {},
 ) {
   const { created, values } = await ensureEnvFile(settings);
-  // A PostgreSQL cluster of the folder's own is made, or started, first. Templates are
-  // copies of a SQLite file, so PostgreSQL is always set up step by step.
-  const { fresh } = await openDatabase(settings);
-  if (settings.db !== 'sqlite') useTemplate = false;
-  const env = directusEnv(settings);
   const fp = await fingerprints(booth1Voters);
+  // A PostgreSQL cluster of the folder's own is made, or started, first, and set up step
+  // by step. On a given server (BACKEND_PG_SERVER) a new database is a copy of the
+  // server's template database when it has one for these sources.
+  const pgTemplate = settings.db === 'postgres' && settings.pgServer && useTemplate ? `vantora_tpl_${fp.data}` : null;
+  const pgMeta = pgTemplate ? await usableTemplate(settings, pgTemplate) : null;
+  const { fresh } = await openDatabase(settings, { template: pgMeta ? pgTemplate : null });
+  if (settings.db !== 'sqlite' && !pgTemplate) useTemplate = false;
+  const env = directusEnv(settings);
   const state = await readState(settings);
   let baseUrl = state?.baseUrl ?? settings.publicUrl;
   let seeded = !!state?.seeded;
 
   if (settings.db === 'sqlite' ? !existsSync(settings.dbFile) : fresh || !state) {
     const tdir = path.join(TEMPLATE_ROOT, fp.data);
-    if (useTemplate && existsSync(path.join(tdir, 'meta.json'))) {
+    if (pgMeta && fresh) {
+      await cp(pgUploadsDir(pgMeta), settings.uploadsDir, { recursive: true });
+      await setAdminAccount(settings, values, { known: [pgMeta.adminEmail], password: true, dropSessions: true });
+      baseUrl = pgMeta.publicUrl;
+      seeded = true;
+      log("Data folder set up from the server's template database.");
+    } else if (useTemplate && settings.db === 'sqlite' && existsSync(path.join(tdir, 'meta.json'))) {
       baseUrl = (await fromTemplate(settings, values, tdir)).publicUrl;
       seeded = true;
       log('Data folder set up from the cached template.');
@@ -239,7 +277,8 @@ export async function prepare(
       baseUrl = settings.publicUrl;
       seeded = true;
       await writeState(settings, { schema: fp.schema, seeded, baseUrl });
-      if (useTemplate) await saveTemplate(settings, fp.data, settings.publicUrl, values.ADMIN_EMAIL);
+      if (pgTemplate) await savePgTemplate(settings, pgTemplate, settings.publicUrl, values.ADMIN_EMAIL);
+      else if (useTemplate) await saveTemplate(settings, fp.data, settings.publicUrl, values.ADMIN_EMAIL);
     }
   } else if (state?.schema !== fp.schema || !seeded) {
     log('Updating the database to the current schema and access rules…');
@@ -256,13 +295,72 @@ export async function prepare(
   }
   await setAdminAccount(settings, values, { known: [state?.adminEmail] });
   await writeState(settings, { schema: fp.schema, seeded, baseUrl, adminEmail: values.ADMIN_EMAIL });
+  if (settings.db === 'sqlite') await writeAheadLog(settings);
   return { values, env, envCreated: created };
+}
+
+// SQLite keeps its changes in a write-ahead log (a setting of the file, kept from here on):
+// a commit then syncs one file once instead of a journal and the database, which was about
+// a fifth of a stance write, and readers no longer wait for a writer. The log is folded
+// back into the file when Directus stops.
+async function writeAheadLog(settings) {
+  const db = knexOf(settings);
+  try {
+    await db.raw('PRAGMA journal_mode = WAL');
+  } finally {
+    await db.destroy();
+  }
 }
 
 async function migrate(settings, env) {
   await runDirectus(['bootstrap'], env);
-  await runDirectus(['schema', 'apply', '--yes', SNAPSHOT_FILE], env);
+  if (settings.db === 'postgres') {
+    // The snapshot is SQLite's. PostgreSQL names the same columns' types in its own words
+    // (varchar for string, precisions of integers) and makes a link to an account or a file
+    // a uuid like the key it points to; applied as written to a database set up before,
+    // Directus would try to change every such column and fail at their keys. So the
+    // snapshot gets the database's own words for columns whose type stays.
+    const current = path.join(settings.dataDir, 'snapshot.current.yaml');
+    const file = path.join(settings.dataDir, 'snapshot.postgres.yaml');
+    try {
+      await runDirectus(['schema', 'snapshot', '--yes', '--format', 'yaml', current], env);
+      const have = yaml.load(await readFile(current, 'utf8'));
+      await writeFile(file, postgresSnapshot(await readFile(SNAPSHOT_FILE, 'utf8'), have));
+      await runDirectus(['schema', 'apply', '--yes', file], env);
+    } finally {
+      await rm(current, { force: true });
+      await rm(file, { force: true });
+    }
+  } else await runDirectus(['schema', 'apply', '--yes', SNAPSHOT_FILE], env);
   await createIndexesIn(settings);
+}
+
+const UUID_KEYS = new Set(['directus_users', 'directus_files']);
+// `have`: the database's own snapshot.
+export function postgresSnapshot(text, have = null) {
+  const snapshot = yaml.load(text);
+  const present = new Map((have?.fields ?? []).map((f) => [`${f.collection}.${f.field}`, f]));
+  for (const field of snapshot.fields ?? []) {
+    const schema = field.schema;
+    if (!schema) continue;
+    if (UUID_KEYS.has(schema.foreign_key_table) && field.type === 'string') {
+      field.type = 'uuid';
+      Object.assign(schema, { data_type: 'uuid', max_length: null });
+    }
+    const now = present.get(`${field.collection}.${field.field}`);
+    if (!now?.schema || now.type !== field.type) continue;
+    for (const key of ['data_type', 'numeric_precision', 'numeric_scale']) schema[key] = now.schema[key];
+    if (field.type === 'uuid') schema.max_length = now.schema.max_length;
+    if (schema.is_primary_key) schema.is_nullable = now.schema.is_nullable;
+  }
+  // The foreign keys keep the names PostgreSQL gave them.
+  const keys = new Map((have?.relations ?? []).map((r) => [`${r.collection}.${r.field}`, r]));
+  for (const relation of snapshot.relations ?? []) {
+    const now = keys.get(`${relation.collection}.${relation.field}`);
+    if (relation.schema && now?.schema && now.related_collection === relation.related_collection)
+      relation.schema.constraint_name = now.schema.constraint_name;
+  }
+  return yaml.dump(snapshot, { lineWidth: -1 });
 }
 
 async function withPrivateServer(settings, values, work) {

@@ -14,3 +14,8 @@ export { SectionTitle, type SectionTitleProps } from './section-title';
 export { TimelineItem, type TimelineItemProps } from './timeline-item';
 export { VoterHeader, type VoterHeaderProps } from './voter-header';
 export { useWindowedList, type WindowedList } from './use-windowed-list';
+export { revealPageWhenOverlaysClose, useRevealPageAfter } from './page-reveal';
+export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './dialog';
+export { MessageToast, type MessageToastProps } from './message-toast';
+export { OtpCodeDialog, type OtpCodeDialogProps } from './otp-code-dialog';
+export { SubPage, type SubPageProps } from './sub-page';

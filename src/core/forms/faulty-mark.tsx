@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic';
+import { IonIcon } from '../ionic/icon';
 import { alertCircle } from 'ionicons/icons';
 
 /**

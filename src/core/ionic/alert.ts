@@ -1,15 +1,9 @@
 import { useCallback } from 'react';
-import type { IonAlert as Typed, UseIonAlertResult } from '@ionic/react';
+import type { UseIonAlertResult } from '@ionic/react';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { createInlineOverlayComponent } from './inline-overlay';
 import { useControllerOverlay } from './controller-overlay';
-
-export const IonAlert = /*@__PURE__*/ createInlineOverlayComponent<typeof Typed>(
-  'ion-alert',
-  defineCustomElement,
-);
 
 /** useIonAlert of @ionic/react, over core's alertController. */
 export function useIonAlert(): UseIonAlertResult {

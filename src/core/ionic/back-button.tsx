@@ -1,18 +1,16 @@
-import React, { useContext, type ComponentProps, type MouseEvent } from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { useContext, type ComponentProps, type ComponentType, type MouseEvent } from 'react';
+import { ionElement } from './element';
 import { NavContext, type IonBackButton as IonBackButtonTyped } from '@ionic/react';
 import {
   IonBackButton as IonBackButtonElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-back-button.js';
 
-const BackButtonElement = /*@__PURE__*/ createComponent({
-  tagName: 'ion-back-button',
-  elementClass: IonBackButtonElement,
-  react: React,
-  events: {},
+const BackButtonElement = /*@__PURE__*/ ionElement<ComponentType<Record<string, unknown>>>(
+  'ion-back-button',
+  IonBackButtonElement,
   defineCustomElement,
-});
+);
 
 /** IonBackButton of @ionic/react: goes back in the Ionic router, or to defaultHref without history. */
 function BackButton(props: ComponentProps<typeof IonBackButtonTyped>) {

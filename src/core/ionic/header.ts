@@ -1,5 +1,4 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type {
   IonHeader as IonHeaderTyped,
   IonToolbar as IonToolbarTyped,
@@ -18,24 +17,18 @@ import {
   defineCustomElement as defineTitle,
 } from '@ionic/core/components/ion-title.js';
 
-export const IonHeader: typeof IonHeaderTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof IonHeaderTyped;
-export const IonToolbar: typeof IonToolbarTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof IonToolbarTyped;
-export const IonTitle: typeof IonTitleTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-title',
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonTitleTyped;
+export const IonHeader = /*@__PURE__*/ ionElement<typeof IonHeaderTyped>(
+  'ion-header',
+  IonHeaderElement,
+  defineHeader,
+);
+export const IonToolbar = /*@__PURE__*/ ionElement<typeof IonToolbarTyped>(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+);
+export const IonTitle = /*@__PURE__*/ ionElement<typeof IonTitleTyped>(
+  'ion-title',
+  IonTitleElement,
+  defineTitle,
+);

@@ -1,5 +1,4 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type { IonIcon as IonIconTyped } from '@ionic/react';
 import { IonIcon as IonIconElement, defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
@@ -7,10 +6,8 @@ import { IonIcon as IonIconElement, defineCustomElement } from '@ionic/core/comp
  * ion-icon from @ionic/core, whose component runtime the other elements share; the
  * @ionic/react one brings the ionicons package's own copy of that runtime.
  */
-export const IonIcon: typeof IonIconTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-icon',
-  elementClass: IonIconElement,
-  react: React,
-  events: {},
+export const IonIcon = /*@__PURE__*/ ionElement<typeof IonIconTyped>(
+  'ion-icon',
+  IonIconElement,
   defineCustomElement,
-}) as unknown as typeof IonIconTyped;
+);

@@ -1,5 +1,4 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type {
   IonInfiniteScroll as IonInfiniteScrollTyped,
   IonInfiniteScrollContent as IonInfiniteScrollContentTyped,
@@ -13,17 +12,14 @@ import {
   defineCustomElement as defineInfiniteScrollContent,
 } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
-export const IonInfiniteScroll: typeof IonInfiniteScrollTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-infinite-scroll',
-  elementClass: IonInfiniteScrollElement,
-  react: React,
-  events: { onIonInfinite: 'ionInfinite' },
-  defineCustomElement: defineInfiniteScroll,
-}) as unknown as typeof IonInfiniteScrollTyped;
-export const IonInfiniteScrollContent: typeof IonInfiniteScrollContentTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-infinite-scroll-content',
-  elementClass: IonInfiniteScrollContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineInfiniteScrollContent,
-}) as unknown as typeof IonInfiniteScrollContentTyped;
+export const IonInfiniteScroll = /*@__PURE__*/ ionElement<typeof IonInfiniteScrollTyped>(
+  'ion-infinite-scroll',
+  IonInfiniteScrollElement,
+  defineInfiniteScroll,
+  { onIonInfinite: 'ionInfinite' },
+);
+export const IonInfiniteScrollContent = /*@__PURE__*/ ionElement<typeof IonInfiniteScrollContentTyped>(
+  'ion-infinite-scroll-content',
+  IonInfiniteScrollContentElement,
+  defineInfiniteScrollContent,
+);

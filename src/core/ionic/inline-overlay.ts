@@ -3,8 +3,9 @@
  * them (its createInlineOverlayComponent, MIT licence, (C) Ionic), ported here because that
  * function is not exported and the library's own overlays register their elements when its
  * single module loads, which puts every overlay into the first screen's bundle. Here each
- * overlay registers its element when its own wrapper module loads. Keep this in step with
- * @ionic/react when it is upgraded.
+ * overlay registers its element when its own wrapper module loads. (Taking the overlays from
+ * @ionic/react in the chunks that use them still lands them on the first screen, over its
+ * budget.) ported-from-ionic.test.ts fails when the installed @ionic/react's code changes.
  */
 import React, { createElement, createRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
@@ -297,6 +298,12 @@ export function createInlineOverlayComponent<Component>(
       if (this.state.isOpen) {
         node.removeEventListener('didDismiss', this.handleDidDismiss);
         detachProps(node, this.props);
+        // Not in @ionic/react: a close still under way (or the dismiss core starts when the
+        // page goes) ends with core putting the overlay back at its teleport mark, after React
+        // has removed it, which would leave it and its contents in the document for good.
+        if (!node.isConnected) {
+          node.addEventListener('didDismiss', () => setTimeout(() => node.remove()), { once: true });
+        }
       }
     }
 

@@ -1,21 +1,19 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type { IonInputOtp as IonInputOtpTyped } from '@ionic/react';
 import {
   IonInputOtp as IonInputOtpElement,
   defineCustomElement as defineInputOtp,
 } from '@ionic/core/components/ion-input-otp.js';
 
-export const IonInputOtp: typeof IonInputOtpTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input-otp',
-  elementClass: IonInputOtpElement,
-  react: React,
-  events: {
+export const IonInputOtp = /*@__PURE__*/ ionElement<typeof IonInputOtpTyped>(
+  'ion-input-otp',
+  IonInputOtpElement,
+  defineInputOtp,
+  {
     onIonInput: 'ionInput',
     onIonChange: 'ionChange',
     onIonComplete: 'ionComplete',
     onIonBlur: 'ionBlur',
     onIonFocus: 'ionFocus',
   },
-  defineCustomElement: defineInputOtp,
-}) as unknown as typeof IonInputOtpTyped;
+);

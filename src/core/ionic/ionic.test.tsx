@@ -1,7 +1,10 @@
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavContext, type NavContextState } from '@ionic/react';
-import { IonBackButton, IonItem, IonModal, IonToast } from '.';
+import { IonBackButton } from './back-button';
+import { IonItem } from './item';
+import { IonModal } from './modal';
+import { IonToast } from './toast';
 
 function withRouter(children: React.ReactNode, hasIonicRouter = true) {
   const nav = { navigate: vi.fn(), goBack: vi.fn(), hasIonicRouter: () => hasIonicRouter };
@@ -67,13 +70,25 @@ describe('the inline modal', () => {
     view.unmount();
   });
 
-  it('can go away while open, as under a route change', async () => {
-    const view = render(
-      <IonModal isOpen animated={false}>
-        <p>Open dialog</p>
-      </IonModal>,
+  it.each([
+    ['while open, as under a route change', false],
+    ['while closing, as when a dialog closes and its page is left at once', true],
+  ])('can go away %s, and leaves nothing behind', async (_, closing) => {
+    const dialog = (isOpen: boolean) => (
+      <section>
+        <IonModal isOpen={isOpen} animated={false}>
+          <p>Open dialog</p>
+        </IonModal>
+      </section>
     );
-    await waitFor(() => expect(document.body.textContent).toContain('Open dialog'));
+    const view = render(dialog(true));
+    await waitFor(() =>
+      expect((document.querySelector('ion-modal') as unknown as { presented: boolean }).presented).toBe(true),
+    );
+    if (closing) view.rerender(dialog(false));
     expect(() => view.unmount()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(document.body.textContent).not.toContain('Open dialog');
   });
 });

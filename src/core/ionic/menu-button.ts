@@ -1,15 +1,12 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type { IonMenuButton as IonMenuButtonTyped } from '@ionic/react';
 import {
   IonMenuButton as IonMenuButtonElement,
   defineCustomElement as defineMenuButton,
 } from '@ionic/core/components/ion-menu-button.js';
 
-export const IonMenuButton: typeof IonMenuButtonTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-menu-button',
-  elementClass: IonMenuButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineMenuButton,
-}) as unknown as typeof IonMenuButtonTyped;
+export const IonMenuButton = /*@__PURE__*/ ionElement<typeof IonMenuButtonTyped>(
+  'ion-menu-button',
+  IonMenuButtonElement,
+  defineMenuButton,
+);

@@ -1,16 +1,15 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type { IonSearchbar as IonSearchbarTyped } from '@ionic/react';
 import {
   IonSearchbar as IonSearchbarElement,
   defineCustomElement as defineSearchbar,
 } from '@ionic/core/components/ion-searchbar.js';
 
-export const IonSearchbar: typeof IonSearchbarTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-searchbar',
-  elementClass: IonSearchbarElement,
-  react: React,
-  events: {
+export const IonSearchbar = /*@__PURE__*/ ionElement<typeof IonSearchbarTyped>(
+  'ion-searchbar',
+  IonSearchbarElement,
+  defineSearchbar,
+  {
     onIonInput: 'ionInput',
     onIonChange: 'ionChange',
     onIonCancel: 'ionCancel',
@@ -18,5 +17,4 @@ export const IonSearchbar: typeof IonSearchbarTyped = /*@__PURE__*/ createCompon
     onIonBlur: 'ionBlur',
     onIonFocus: 'ionFocus',
   },
-  defineCustomElement: defineSearchbar,
-}) as unknown as typeof IonSearchbarTyped;
+);

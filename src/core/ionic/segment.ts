@@ -1,5 +1,4 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionElement } from './element';
 import type { IonSegment as IonSegmentTyped, IonSegmentButton as IonSegmentButtonTyped } from '@ionic/react';
 import {
   IonSegment as IonSegmentElement,
@@ -10,17 +9,14 @@ import {
   defineCustomElement as defineSegmentButton,
 } from '@ionic/core/components/ion-segment-button.js';
 
-export const IonSegment: typeof IonSegmentTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-segment',
-  elementClass: IonSegmentElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof IonSegmentTyped;
-export const IonSegmentButton: typeof IonSegmentButtonTyped = /*@__PURE__*/ createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-}) as unknown as typeof IonSegmentButtonTyped;
+export const IonSegment = /*@__PURE__*/ ionElement<typeof IonSegmentTyped>(
+  'ion-segment',
+  IonSegmentElement,
+  defineSegment,
+  { onIonChange: 'ionChange' },
+);
+export const IonSegmentButton = /*@__PURE__*/ ionElement<typeof IonSegmentButtonTyped>(
+  'ion-segment-button',
+  IonSegmentButtonElement,
+  defineSegmentButton,
+);

@@ -3,6 +3,6 @@ import { deferredOverlay } from './deferred-overlay';
 
 /** IonToast of @ionic/react; its element loads when it opens or once the page has loaded. */
 export const IonToast = /*@__PURE__*/ deferredOverlay<typeof Typed>(
-  () => import('./toast-element').then((m) => m.IonToast as never),
+  () => import('./toast-element').then((m) => m.InlineToast as never),
   'IonToast',
 );

@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '../ionic';
+import { IonButtons } from '../ionic/buttons';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/header';
+import { IonMenuButton } from '../ionic/menu-button';
 import { useTranslate } from '../i18n/use-translate';
 import { useTabBarHidden } from './use-tab-bar-hidden';
 

@@ -1,5 +1,5 @@
 // Voter listings and figures, always scoped to one booth.
-import { HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
+import { clientOf, HttpError, parseJson, toBool, toDateText, toIso } from '../../shared/db.js';
 import { boothCounts, boothVoterCount } from '../../shared/voter-counts.js';
 import { votersMatching } from '../../shared/voter-search.js';
 
@@ -59,8 +59,22 @@ function searchTerm(search) {
   return term;
 }
 
-export async function listVoters(knex, { booth, reached, search, limit, offset, survey }) {
-  const term = searchTerm(search);
+// A search tests every voter of the booth, for its count and, when matches are few, to
+// fill its page. On PostgreSQL a big booth's stretch is then shared among a few processes:
+// the planner's default costs keep it to one, which takes 60–100 ms on 100,000 voters.
+const SHARED_SCAN =
+  'SET LOCAL max_parallel_workers_per_gather = 4; SET LOCAL parallel_setup_cost = 100; SET LOCAL parallel_tuple_cost = 0.001';
+
+export async function listVoters(knex, options) {
+  const term = searchTerm(options.search);
+  if (!term || clientOf(knex) !== 'pg') return listIn(knex, term, options);
+  return knex.transaction(async (trx) => {
+    await trx.raw(SHARED_SCAN);
+    return listIn(trx, term, options);
+  });
+}
+
+async function listIn(knex, term, { booth, reached, limit, offset, survey }) {
   const { query: base, order } = await votersMatching(knex, term);
   base.where('voters.assembly_booth_id', booth);
   if (reached !== undefined) base.where('voters.reached', reached);

@@ -29,8 +29,14 @@ export async function fileReadable(knex, id, accountability) {
       ),
     ...PAGES.map((c) => () => used(knex(c).where('image', id).select('id'))),
     () => used(knex('public_media_gallery').where('featured', id).select('id')),
-    // Gallery videos are kept as addresses of their files.
-    () => used(knex('public_media_gallery').where('videos', 'like', `%/assets/${id}%`).select('id')),
+    // Gallery videos are kept as addresses of their files (a JSON column: PostgreSQL
+    // compares its text only when asked to).
+    () =>
+      used(
+        knex('public_media_gallery')
+          .whereRaw('CAST(videos AS TEXT) LIKE ?', [`%/assets/${id}%`])
+          .select('id'),
+      ),
     () => used(knex('public_media_gallery_files').where('directus_files_id', id).select('id')),
     () =>
       used(

@@ -18,6 +18,7 @@ import { createOnce, onceCollectionOf, wantsOnce } from '../../shared/once.js';
 import { addressKey } from '../../shared/address.js';
 import { sessionLive } from '../../shared/sessions.js';
 import { fileReadable } from './files.js';
+import { createStanceWrite, isStanceWrite } from './stance.js';
 import { ASSET_KEYS, pathSegments, PASSWORD_ROUTES, queryFault, routeOf } from './routes.js';
 import { cleanFreeText, cleanMemberRecord, MAX } from '../../shared/validate.js';
 
@@ -55,6 +56,7 @@ function assetQueryFault(query) {
 
 export default ({ init, filter }, { env, database: knex, logger, services }) => {
   const storeOnce = createOnce({ services, database: knex });
+  const writeStance = createStanceWrite({ services, database: knex });
   // Before Directus's own middleware: every reply of a refusal carries a
   // top-level `message` in the caller's language, body errors answer only
   // that, and an access token in the address never reaches the log.
@@ -146,6 +148,8 @@ export default ({ init, filter }, { env, database: knex, logger, services }) => 
             ? onceCollectionOf({ method: 'POST', path: `/items/${route.collection}` })
             : null;
         if (once && wantsOnce(req, once)) return await storeOnce(req, res, next, once);
+        if (route.kind === 'items/update' && route.collection === 'voters' && isStanceWrite(req))
+          return await writeStance(req, res, next, segments[2]);
         return next();
       } catch (err) {
         logger.error(err, 'guard failed');

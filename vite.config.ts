@@ -6,9 +6,11 @@ import firstScreen from './build/first-screen.json' with { type: 'json' };
 import { webApp } from './build/web-app.ts';
 import { readFileSync } from 'node:fs';
 import { routeTables, servingRoutes } from './src/core/routes/route-tables';
-import { frameless } from './src/core/shell/frameless';
+import { framePartsOf } from './src/core/shell/frameless';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { hindiTranslations } from './src/core/i18n/hindi-translations';
+import { initialUserData } from './src/core/store/app-state';
 
 // The PDF viewer's worker is served from the app's own files: the library's own version and
 // build (the legacy one, which the viewer loads).
@@ -38,6 +40,37 @@ const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index
 const appBarrel = /[\\/]src[\\/](.+[\\/])?index\.ts$/;
 const sideEffectFree = (id: string) => ionComponent.test(id) || appBarrel.test(id);
 
+// The welcome screen that the page draws before the app's code has come: its texts in each
+// language as the screen translates them, and its style with the picture inlined.
+const welcomeTexts = [
+  'Welcome to Vantora App',
+  'Stay connect with the latest news and updates about the party',
+];
+const inHindi = (text: string) => {
+  const found = hindiTranslations.find(([english]) => english === text);
+  if (!found) throw new Error(`no Hindi for the welcome screen's "${text}"`);
+  return found[1];
+};
+const welcomeBackground = readFileSync(
+  new URL('./src/signin/assets/welcome-background.svg', import.meta.url),
+  'utf8',
+);
+const welcomeAtOnce = {
+  texts: {
+    english: welcomeTexts as [string, string],
+    hindi: welcomeTexts.map(inHindi) as [string, string],
+  },
+  defaultLanguage: initialUserData().language.selectedLanguage,
+  style: readFileSync(new URL('./src/signin/welcome-at-once.css', import.meta.url), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(
+      "url('./assets/welcome-background.svg')",
+      `url("data:image/svg+xml,${encodeURIComponent(welcomeBackground)}")`,
+    ),
+};
+
+const frameModules = { menu: 'src/core/shell/side-menu.tsx', tabBar: 'src/core/shell/tab-bar.tsx' };
+
 export default defineConfig({
   plugins: [
     react(),
@@ -50,8 +83,8 @@ export default defineConfig({
         Object.entries(routeTables).map(([name, routes]) => [name, servingRoutes(routes)]),
       ),
       screens: screenModules(readFileSync(new URL('./src/app.tsx', import.meta.url), 'utf8')),
-      frame: ['src/core/shell/side-menu.tsx', 'src/core/shell/tab-bar.tsx'],
-      drawnWithFrame: (screen) => !frameless.has(screen as never),
+      frameOf: (screen) => framePartsOf(screen as never).map((part) => frameModules[part]),
+      welcome: welcomeAtOnce,
     }),
     pdfWorkerAsset(),
     webApp(),

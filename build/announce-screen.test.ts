@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { announceScreen, pathPattern, screenModules, type ScreenPreloadTable } from './vite-plugins';
+import {
+  announceScreen,
+  drawWelcomeAtOnce,
+  pathPattern,
+  screenModules,
+  type ScreenPreloadTable,
+} from './vite-plugins';
 
 const table: ScreenPreloadTable = {
   files: [
@@ -80,6 +86,44 @@ describe('the chunks announced for the address being opened', () => {
     ],
   ])('%s', (_label, path, kept, expected) => {
     expect(announcedAt(path, kept)).toEqual(expected);
+  });
+});
+
+describe('the welcome screen the page draws before the code has come', () => {
+  const welcome = {
+    texts: { english: ['Welcome', 'Stay'], hindi: ['स्वागत', 'जुड़े'] } as Record<string, [string, string]>,
+    defaultLanguage: 'hindi',
+  };
+  const language = (selectedLanguage: string) =>
+    JSON.stringify({ state: { userData: { language: { selectedLanguage } } } });
+  function drawnAt(path: string, kept?: string) {
+    document.body.innerHTML = '<div id="root"></div>';
+    announcedAt(path, kept);
+    drawWelcomeAtOnce(welcome);
+    const drawn = document.getElementById('first-screen');
+    return (
+      drawn && [
+        drawn.getAttribute('aria-hidden'),
+        drawn.querySelector('h1')?.textContent,
+        drawn.querySelector('p')?.textContent,
+      ]
+    );
+  }
+
+  it.each([
+    ['in the language of a new phone', '/welcome', undefined, ['true', 'स्वागत', 'जुड़े']],
+    ['for the bare address', '/', undefined, ['true', 'स्वागत', 'जुड़े']],
+    ['in the language chosen before', '/welcome', language('english'), ['true', 'Welcome', 'Stay']],
+    [
+      'in English for a language without texts of its own',
+      '/welcome',
+      language('punjabi'),
+      ['true', 'Welcome', 'Stay'],
+    ],
+    ['not for another address', '/verification', undefined, null],
+    ['not for somebody signed in', '/', session({ id: 'w1' }), null],
+  ])('%s', (_label, path, kept, expected) => {
+    expect(drawnAt(path, kept)).toEqual(expected);
   });
 });
 

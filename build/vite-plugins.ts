@@ -72,6 +72,8 @@ export function announceScreen(table: ScreenPreloadTable) {
   const routes = table.sets[set];
   const bare = location.pathname === '/';
   const path = bare ? (set === 'auth' ? '/welcome' : '/dashboard') : location.pathname;
+  // For the page's own drawing of the welcome screen (`drawWelcomeAtOnce`), further down.
+  (globalThis as { __start?: { set: string; path: string } }).__start = { set, path };
   const route =
     routes.find((r) => new RegExp(r[0]).test(path)) ?? routes.find((r) => r[0] === '^/dashboard$');
   for (const index of route ? route[1] : []) {
@@ -88,10 +90,55 @@ export function announceScreen(table: ScreenPreloadTable) {
   }
 }
 
+/** What the page draws of the welcome screen before the app's code has come. */
+export interface WelcomeAtOnce {
+  /** Heading and lead line per language, as the welcome screen shows them. */
+  texts: Record<string, readonly [string, string]>;
+  /** The language of a phone that never chose one. */
+  defaultLanguage: string;
+}
+
+/**
+ * Runs at the top of the page's body: to a visitor nobody signed in on, opening the welcome
+ * screen, the page shows the screen's picture, logo, heading and lead line at once, while the
+ * app's code (most of it the framework's) is still on its way on a slow link; the start-up takes
+ * it away once the app's own welcome screen has entered (its buttons are the app's). Hidden from
+ * assistive technology, which meets the app's screen only.
+ */
+export function drawWelcomeAtOnce(welcome: WelcomeAtOnce) {
+  const start = (globalThis as { __start?: { set: string; path: string } }).__start;
+  if (!start || start.set !== 'auth' || start.path !== '/welcome') return;
+  let language = welcome.defaultLanguage;
+  try {
+    const kept = JSON.parse(localStorage.getItem('CapacitorStorage.appStore') || '{}').state || {};
+    language =
+      (kept.userData && kept.userData.language && kept.userData.language.selectedLanguage) || language;
+  } catch {
+    // Nothing readable kept: the language of a new phone.
+  }
+  const [heading, lead] = welcome.texts[language] || welcome.texts.english;
+  const screen = document.createElement('div');
+  screen.id = 'first-screen';
+  screen.className = 'first-screen';
+  screen.setAttribute('aria-hidden', 'true');
+  const column = document.createElement('div');
+  column.className = 'first-screen__column';
+  const logo = document.createElement('img');
+  logo.src = '/logo.svg';
+  logo.alt = '';
+  const h1 = document.createElement('h1');
+  h1.textContent = heading;
+  const p = document.createElement('p');
+  p.textContent = lead;
+  column.append(logo, h1, p);
+  screen.append(column);
+  document.body.prepend(screen);
+}
+
 /**
  * Preload hints for what the start-up awaits before the first drawing. The chunks every start
  * needs (`always`: the storage plug-in) are announced in the page; the first screen's chunk, with
- * the menu and tab bar where it shows them, by a small script for the address being opened
+ * the tab bar and menu where it shows them, by a small script for the address being opened
  * (`announceScreen`), so no address downloads another screen's code. Fails the build when a
  * module is not a chunk of its own any more.
  */
@@ -106,9 +153,10 @@ export function firstScreenPreload(options: {
   routeSets: Record<string, ReadonlyArray<{ path: string; screen: string }>>;
   /** Screen name → its module (`src/…page.tsx`). */
   screens: Map<string, string>;
-  /** The modules of the menu and the tab bar. */
-  frame: string[];
-  drawnWithFrame(screen: string): boolean;
+  /** The modules of the frame (tab bar, menu) that a screen is drawn with at first. */
+  frameOf(screen: string): string[];
+  /** The welcome screen as the page draws it at once, and its style (`drawWelcomeAtOnce`). */
+  welcome?: WelcomeAtOnce & { style: string };
 }): Plugin {
   const lazyParts = new Set<string>();
   return {
@@ -164,7 +212,7 @@ export function firstScreenPreload(options: {
           sets[name] = routes.map((r) => {
             const module = options.screens.get(r.screen);
             if (!module) throw new Error(`first-screen preload: no module for the screen ${r.screen}`);
-            const modules = options.drawnWithFrame(r.screen) ? [module, ...options.frame] : [module];
+            const modules = [module, ...options.frameOf(r.screen)];
             return [pathPattern(r.path), closure(modules, skip).map(indexOf)];
           });
         }
@@ -188,7 +236,21 @@ export function firstScreenPreload(options: {
         const charset = '<meta charset="utf-8" />';
         if (!html.includes(charset)) throw new Error(`first-screen preload: index.html lost ${charset}`);
         const script = `<script>(${announceScreen.toString()})(${JSON.stringify(table)});</script>`;
-        return { html: html.replace(charset, `${charset}\n    ${script}`), tags: links };
+        const welcome = options.welcome;
+        const drawn = welcome
+          ? [
+              { tag: 'style', children: welcome.style, injectTo: 'head' as const },
+              {
+                tag: 'script',
+                children: `(${drawWelcomeAtOnce.toString()})(${JSON.stringify({
+                  texts: welcome.texts,
+                  defaultLanguage: welcome.defaultLanguage,
+                })});`,
+                injectTo: 'body-prepend' as const,
+              },
+            ]
+          : [];
+        return { html: html.replace(charset, `${charset}\n    ${script}`), tags: [...links, ...drawn] };
       },
     },
   };

@@ -120,7 +120,7 @@ const screen = (page: Page) => page.locator('.ion-page[data-testid]:not(.ion-pag
 const segment = (page: Page, value: string) =>
   screen(page).locator(`ion-segment-button[data-tab="${value}"]`);
 const countLine = (page: Page) => screen(page).getByTestId('count-line');
-const entries = (page: Page) => screen(page).locator('[data-testid="voter-list"] ion-item');
+const entries = (page: Page) => screen(page).locator('[data-testid="voter-list"] [data-voter-id]');
 const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 test('1. the voter search: pages, search in English and Hindi, and the Profiled tab', async ({

@@ -89,7 +89,7 @@ const stance = (page: Page, text: string) =>
   profile(page).getByTestId('stance').getByRole('button', { name: text, exact: true });
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
-const entries = (page: Page) => screen(page).locator('[data-testid="voter-list"] ion-item');
+const entries = (page: Page) => screen(page).locator('[data-testid="voter-list"] [data-voter-id]');
 const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 async function downloadBooth(page: Page) {

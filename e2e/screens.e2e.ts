@@ -254,7 +254,7 @@ test('the worker\'s screens in Hindi, and the dashboard\'s last figures offline 
   await expect(notice(page)).toHaveCount(0);
 
   await tabBar(page).locator('[data-path="/voterlisting"]').click();
-  const list = shownPage(page).locator('[data-testid="voter-list"] ion-item');
+  const list = shownPage(page).locator('[data-testid="voter-list"] [data-voter-id]');
   await expect(list.first()).toBeVisible();
   await checkScreen(page, 'voter list (hi)');
   await list.first().click();
@@ -279,9 +279,9 @@ test('the worker\'s screens in Hindi, and the dashboard\'s last figures offline 
   await checkScreen(page, 'survey list (hi)');
   await surveys.first().click();
   await expect(page).toHaveURL(/\/voterListIOnSurveyBasis\//);
-  await expect(shownPage(page).locator('[data-testid="voter-list"] ion-item').first()).toBeVisible();
+  await expect(shownPage(page).locator('[data-testid="voter-list"] [data-voter-id]').first()).toBeVisible();
   await checkScreen(page, 'survey voters (hi)');
-  await shownPage(page).locator('[data-testid="voter-list"] ion-item').first().click();
+  await shownPage(page).locator('[data-testid="voter-list"] [data-voter-id]').first().click();
   await expect(sheet(page)).toBeVisible();
   await checkScreen(page, 'survey dialog (hi)');
   await pressHardwareBack(page);

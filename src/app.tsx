@@ -3,8 +3,8 @@ import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
 import type { ScreenName } from './core/routes/route-tables';
 import { featuredNewsPath, newsPagePath } from './content/news.service';
-import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './worker-home';
-import { voterPagePath } from './visit';
+import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './worker-home/read-paths';
+import { voterPagePath } from './visit/read-paths';
 
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {

@@ -12,19 +12,21 @@ import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
 import { settings, unsafeSettingsReason } from './core/settings';
 import { screenForPath } from './core/shell/app-shell';
-import { drawnWithFrame, loadFrame } from './core/shell/frame';
+import { framePartsOf, loadFrame } from './core/shell/frame';
 import { afterFirstPaint, afterFirstScreen } from './core/shell/after-first-paint';
 import { getAppStore } from './core/store/app-store';
 import { keepPushLinked } from './core/push-link';
-import { hideLaunchScreen, keepForOfflineStarts } from './core/bridge/launch';
+import { hideLaunchScreen, keepForOfflineStarts, leaveDrawnWelcome } from './core/bridge/launch';
 import { followHeaderColour } from './core/bridge/status-bar';
 
 setupIonicReact({ mode: 'md' });
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
+  leaveDrawnWelcome();
   const unsafe = unsafeSettingsReason(settings, import.meta.env.PROD);
   if (unsafe) {
+    leaveDrawnWelcome(true);
     root.render(<p className="start-up-error">{unsafe}</p>);
     throw new Error(unsafe);
   }
@@ -39,11 +41,11 @@ async function main() {
     // the wrong language, or the welcome screen to a signed-in worker.
     const { services, navigator } = await startServices(settings, () => void start());
     if (generation === 1) followHeaderColour(services.bridge.isNative);
-    // The first screen's code (with the menu and tab bar, where it shows them) is loaded before
+    // The first screen's code (with the tab bar and menu, where it shows them) is loaded before
     // the first drawing, so its will-enter is not missed and nothing pops in later.
     const first = screenForPath(getAppStore().getState(), location.pathname);
     for (const path of firstReads[first] ?? []) services.backend.prefetch(path);
-    await Promise.all([screens[first].preload(), drawnWithFrame(first) ? loadFrame() : null]).catch(() => {});
+    await Promise.all([screens[first].preload(), loadFrame(framePartsOf(first))]).catch(() => {});
     if (generation !== starts) return;
     root.render(
       <ServicesContext.Provider value={services} key={generation}>
@@ -71,5 +73,6 @@ async function main() {
 
 void main().catch((error: unknown) => {
   hideLaunchScreen();
+  leaveDrawnWelcome(true);
   throw error;
 });

@@ -9,7 +9,4 @@ export { ageOn, calendarDate, genderLetter } from './profile.service';
 export { ProfileCard, type ProfileCardProps } from './profile-card';
 export { SignOutConfirmation } from './sign-out-confirmation';
 export type { HostedDialogProps } from './suggestion-box.dialog';
-// The dialogs a dashboard hosts (membership form, donation, suggestions) come only through this
-// loader, in a chunk of their own: a static export here would pull their code into every screen
-// that imports anything from this folder, and the dashboards are drawn before the dialogs arrive.
-export const loadHostedDialogs = () => import('./hosted-dialogs');
+export { loadHostedDialogs } from './load-hosted-dialogs';

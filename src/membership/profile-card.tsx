@@ -1,9 +1,14 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useServices, useTranslate } from '../core';
 import { Avatar } from '../core/elements';
 import { SignOutIcon } from '../core/icons';
-import { SignOutConfirmation } from './sign-out-confirmation';
 import './membership.css';
+
+// The card is on the worker's first screen; the alert behind "Sign out" (Ionic's alert and its
+// overlay code) comes with the first tap on it, not before the screen is drawn.
+const SignOutConfirmation = lazy(() =>
+  import('./sign-out-confirmation').then((m) => ({ default: m.SignOutConfirmation })),
+);
 
 export interface ProfileCardProps {
   userImage: string;
@@ -16,6 +21,8 @@ export function ProfileCard({ userImage, userName, mobileNumber }: ProfileCardPr
   const t = useTranslate();
   const { navigator } = useServices();
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // Mounted from the first tap on, so that closing it runs its own dismissal.
+  const [confirmAsked, setConfirmAsked] = useState(false);
   return (
     <div className="profile-card" data-testid="profile-card">
       <button type="button" className="profile-card__who" onClick={() => navigator.push('/partyworker')}>
@@ -31,11 +38,18 @@ export function ProfileCard({ userImage, userName, mobileNumber }: ProfileCardPr
         type="button"
         className="profile-card__sign-out"
         aria-label={t('Sign out')}
-        onClick={() => setConfirmOpen(true)}
+        onClick={() => {
+          setConfirmAsked(true);
+          setConfirmOpen(true);
+        }}
       >
         <SignOutIcon />
       </button>
-      <SignOutConfirmation isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
+      {confirmAsked && (
+        <Suspense fallback={null}>
+          <SignOutConfirmation isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,5 +1,3 @@
-import { IonItem } from '../core/ionic/item';
-import { IonLabel } from '../core/ionic/label';
 import { IonList } from '../core/ionic/list';
 import { useMemo } from 'react';
 import { useControllerState, useServices, useTranslate, type Localized } from '../core';
@@ -72,38 +70,40 @@ export function VoterEntries({
       <IonList className="canvass-list" data-testid="voter-list" ref={listRef}>
         <div aria-hidden="true" style={{ height: range.before }} />
         {voters.slice(range.first, range.end).map((voter, i) => (
-          <IonItem
-            key={voter.id}
-            ref={measure(voter.id)}
-            button
-            detail={false}
-            onClick={() => onOpen(voter, range.first + i)}
-            data-voter-id={voter.id}
-          >
-            <img className="canvass-list__avatar" slot="start" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
-            <IonLabel>
-              <h2 className="canvass-list__name" translate="no">
-                {voter.name}
-              </h2>
-              <p className="canvass-list__meta">
-                {voter.voter_id && <span translate="no">{voter.voter_id}</span>}
-                {Number(voter.age) > 0 && <span>{`${voter.age} ${t('yrs')}`}</span>}
-                {STANCE_WORDS[voter.support_status] && (
-                  <span className={`stance-chip stance-chip--${voter.support_status}`}>
-                    {t(STANCE_WORDS[voter.support_status])}
+          // A plain button in the look of Ionic's item: twenty Ionic items (each with its shadow
+          // tree and ripple) took about a third of a second to draw on a slow phone.
+          <div role="listitem" className="voter-row" key={voter.id} ref={measure(voter.id)}>
+            <button
+              type="button"
+              className="voter-row__button"
+              onClick={() => onOpen(voter, range.first + i)}
+              data-voter-id={voter.id}
+            >
+              <img className="canvass-list__avatar" src={DEFAULT_AVATAR} alt={voter.name ?? ''} />
+              <span className="voter-row__text">
+                <span className="canvass-list__name" translate="no">
+                  {voter.name}
+                </span>
+                <span className="canvass-list__meta">
+                  {voter.voter_id && <span translate="no">{voter.voter_id}</span>}
+                  {Number(voter.age) > 0 && <span>{`${voter.age} ${t('yrs')}`}</span>}
+                  {STANCE_WORDS[voter.support_status] && (
+                    <span className={`stance-chip stance-chip--${voter.support_status}`}>
+                      {t(STANCE_WORDS[voter.support_status])}
+                    </span>
+                  )}
+                </span>
+                <span className="canvass-list__line" translate="no">
+                  {voter.address}
+                </span>
+                {waiting?.has(voter.id) && (
+                  <span className="waiting-mark" data-testid="waiting-mark">
+                    {t('Waiting to send')}
                   </span>
                 )}
-              </p>
-              <p className="canvass-list__line" translate="no">
-                {voter.address}
-              </p>
-              {waiting?.has(voter.id) && (
-                <p className="waiting-mark" data-testid="waiting-mark">
-                  {t('Waiting to send')}
-                </p>
-              )}
-            </IonLabel>
-          </IonItem>
+              </span>
+            </button>
+          </div>
         ))}
         <div aria-hidden="true" style={{ height: range.after }} />
       </IonList>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
 import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
 import { createVoterService } from './voter.service';
@@ -28,8 +29,21 @@ export default function VoterListingScreen() {
     return getVoterList(search, tab === 'reached', fromStart);
   });
 
-  // Every showing starts afresh on "Not Profiled" with an empty search.
-  useIonViewDidEnter(() => list.restart());
+  // The first showing reads its list while the page is being built rather than once it has
+  // entered: the start-up has asked for that page already, so the rows are drawn with the page.
+  const built = useRef(false);
+  useEffect(() => {
+    list.restart();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Every showing starts afresh on "Not Profiled" with an empty search (the first one already has).
+  useIonViewDidEnter(() => {
+    if (!built.current) {
+      built.current = true;
+      return;
+    }
+    list.restart();
+  });
 
   return (
     <ListScreen

@@ -2,14 +2,9 @@ import { createStore } from 'zustand/vanilla';
 import { messageOf, unsentFor, type OutboxEntry, type Services, type WriteOutcome } from '../core';
 import { SAVED_ON_PHONE } from '../core';
 import { boothCopyOf, pageOf, voterMatches } from './booth-copy';
-import {
-  createVoterPaging,
-  initialPaging,
-  PAGE_SIZE,
-  queryValue,
-  type VoterPagingState,
-} from './voter-paging';
+import { createVoterPaging, initialPaging, PAGE_SIZE, type VoterPagingState } from './voter-paging';
 import { placeholderVoter, voterIdOf, type Stance, type VoterRecord } from './voter-record';
+import { voterPagePath } from './read-paths';
 
 export interface SurveyActivityEntry {
   date_created: string;
@@ -69,9 +64,7 @@ export function waitingStanceOf(entries: readonly OutboxEntry[], voterId: number
   return stances.at(-1)?.about.stance as Stance | undefined;
 }
 
-/** A page of the booth's voters, pending or reached, matching a search. */
-export const voterPagePath = (search: string, reached: boolean, offset: number) =>
-  `custom/voter-profile?reached=${reached ? 'true' : 'false'}&limit=20&offset=${offset}&search=${queryValue(search)}`;
+export { voterPagePath };
 
 /** Voter listings, one voter's record, contact details, stance and survey history. */
 

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Services } from '../core';
+import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './read-paths';
 
 /** The figures of custom/analysis/voter_stats, for the signed-in worker's area. */
 export interface AnalysisReport {
@@ -101,12 +102,7 @@ export function createVoterStatsService({ backend, log, storage }: Services): St
   return store;
 }
 
-export const VOTER_STATS_PATH = 'custom/analysis/voter_stats';
-
-export const PAYMENT_STATUS_QUERY =
-  'items/ShowPaymentStatus?limit=25&fields[]=status&fields[]=id&sort[]=id&page=1' +
-  `&filter=${encodeURIComponent(JSON.stringify({ status: { _neq: 'archived' } }))}` +
-  '&meta[]=filter_count&meta[]=total_count';
+export { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH };
 
 /** "Donate Now" is offered only for the text "true" exactly. */
 export const offersDonation = (status: unknown) => status === 'true';

@@ -12,6 +12,19 @@ export function hideLaunchScreen(): void {
 }
 
 /**
+ * The welcome screen that the page draws before the app's code has come (index.html, for a
+ * visitor opening /welcome) stays until the app's own first screen has entered and covers it:
+ * taking it earlier would show an empty page for the moment the app's screen is still hidden.
+ * Without a screen to follow (the start-up failed) it goes at once, so the message shows.
+ */
+export function leaveDrawnWelcome(failed = false, doc: Document = document): void {
+  const drawn = doc.getElementById('first-screen');
+  if (!drawn) return;
+  if (failed) return drawn.remove();
+  doc.addEventListener('ionViewDidEnter', () => drawn.remove(), { capture: true, once: true });
+}
+
+/**
  * In a browser, registers the service worker that keeps the app's files for starts without a
  * connection (build/web-app.ts). Not in the phone apps, whose files ship inside the app: there a
  * worker would go on serving an old version after an app update.

@@ -17,7 +17,15 @@ import { roleToRecord, routeSetFor } from '../routes/route-set';
 import type { LazyScreen } from './lazy-screen';
 import type { RouterHandle } from '../navigator';
 import { backButton, installHardwareBack } from './back-button';
-import { drawnWithFrame, loadFrame, preloadOrder, sideMenu, tabBar, useFrameLoaded } from './frame';
+import {
+  frameLoaded,
+  framePartsOf,
+  loadFrame,
+  preloadOrder,
+  sideMenu,
+  tabBar,
+  useFramePartLoaded,
+} from './frame';
 import { afterFirstScreen } from './after-first-paint';
 import { AppErrorBoundary } from './error-boundary';
 import './shell.css';
@@ -67,9 +75,9 @@ function RouterBinding({
     const whenLoaded = (path: string, go: () => void) => {
       const screen = findRoute(latest.routes, path)?.screen;
       const lazy = screen ? screens[screen] : undefined;
-      const frame = screen && drawnWithFrame(screen) && !(sideMenu.isLoaded && tabBar.isLoaded);
-      if ((!lazy || lazy.isLoaded) && !frame) go();
-      else void Promise.all([lazy?.preload(), frame ? loadFrame() : null]).then(go, go);
+      const frame = screen ? framePartsOf(screen) : [];
+      if ((!lazy || lazy.isLoaded) && frameLoaded(frame)) go();
+      else void Promise.all([lazy?.preload(), loadFrame(frame)]).then(go, go);
     };
     navigator.attach({
       push: (path) => whenLoaded(path, () => latest.router.push(path, 'forward', 'push')),
@@ -148,10 +156,11 @@ export function AppShell({
     );
   }, [services]);
 
-  // The menu and tab bar are drawn once their code is there: before the first drawing when the
-  // first screen shows them (main.tsx), otherwise after it, or before navigating to a screen
+  // The menu and tab bar are each drawn once their code is there: before the first drawing when
+  // the first screen shows them (main.tsx), otherwise after it, or before navigating to a screen
   // that shows them (RouterBinding).
-  const showFrame = useFrameLoaded();
+  const showMenu = useFramePartLoaded('menu');
+  const showTabBar = useFramePartLoaded('tabBar');
   usePreload(routes, screens);
 
   return (
@@ -162,7 +171,7 @@ export function AppShell({
             Ionic's outlet does not expect. */}
         <IonReactRouter future={ROUTER_FUTURE}>
           <RouterBinding navigator={navigator} routes={routes} screens={screens} />
-          {showFrame && <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />}
+          {showMenu && <sideMenu.Part routes={routes} signedIn={setName !== 'auth'} />}
           <div className="app-frame" id={MAIN_CONTENT_ID}>
             <div className="app-frame__outlet">
               <IonRouterOutlet>
@@ -174,7 +183,7 @@ export function AppShell({
                 <Route path="*" element={<Navigate to="/dashboard" replace />} />
               </IonRouterOutlet>
             </div>
-            {showFrame && !hideTabBar && <tabBar.Part set={setName} />}
+            {showTabBar && !hideTabBar && <tabBar.Part set={setName} />}
           </div>
         </IonReactRouter>
       </AppErrorBoundary>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadOrder } from './frame';
+import { framePartsOf, preloadOrder } from './frame';
 import { routeTables, servingRoutes } from '../routes/route-tables';
 
 const screensOf = (set: keyof typeof routeTables) => servingRoutes(routeTables[set]).map((r) => r.screen);
@@ -21,5 +21,16 @@ describe('the background preload order', () => {
     ['screens outside the set in force', 'OtpScreen', 'partyWorker', ['LanguageScreen', 'WorkerDashboard']],
   ] as const)('skips %s', (_, current, set, next) => {
     expect(preloadOrder(current, screensOf(set)).next).toEqual(next);
+  });
+});
+
+describe('the frame a screen is drawn with at first', () => {
+  it.each([
+    ['a sign-in screen: neither', 'WelcomeScreen', []],
+    ["a worker's screen, no menu button: the tab bar alone", 'WorkerDashboard', ['tabBar']],
+    ['the voter listing: the tab bar alone', 'VoterListingScreen', ['tabBar']],
+    ['a screen with a menu button: the menu too', 'MemberDashboard', ['tabBar', 'menu']],
+  ] as const)('%s', (_, screen, parts) => {
+    expect(framePartsOf(screen)).toEqual(parts);
   });
 });

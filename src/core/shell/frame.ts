@@ -1,29 +1,35 @@
 import { useSyncExternalStore } from 'react';
 import { lazyPart } from './lazy-screen';
 import type { ScreenName } from '../routes/route-tables';
-import { frameless } from './frameless';
+import { framePartsOf, type FramePart } from './frameless';
 
 // The side menu and the tab bar come in chunks of their own: the welcome screen, which most
 // first-time visitors see first, shows neither.
 export const sideMenu = lazyPart(() => import('./side-menu').then((m) => m.SideMenu));
 export const tabBar = lazyPart(() => import('./tab-bar').then((m) => m.AppTabBar));
 
+export { framePartsOf };
+const parts = { menu: sideMenu, tabBar } as const;
+const ALL_PARTS: readonly FramePart[] = ['menu', 'tabBar'];
+
 const frameListeners = new Set<() => void>();
-const frameLoaded = () => sideMenu.isLoaded && tabBar.isLoaded;
 
-/** Loads the side menu and the tab bar. */
-export const loadFrame = () =>
-  Promise.all([sideMenu.preload(), tabBar.preload()]).then(() => frameListeners.forEach((l) => l()));
+/** Whether the code of these parts is all there. */
+export const frameLoaded = (wanted: readonly FramePart[]) => wanted.every((p) => parts[p].isLoaded);
 
-/** Whether the menu and tab bar code is there; the shell draws them from then on. */
-export const useFrameLoaded = () =>
-  useSyncExternalStore((listener) => {
-    frameListeners.add(listener);
-    return () => frameListeners.delete(listener);
-  }, frameLoaded);
+/** Loads parts of the frame (all of them unless told); the shell draws each once it is there. */
+export const loadFrame = (wanted: readonly FramePart[] = ALL_PARTS) =>
+  Promise.all(wanted.map((p) => parts[p].preload())).then(() => frameListeners.forEach((l) => l()));
 
-/** Whether a screen shown first needs the menu and tab bar code before its first drawing. */
-export const drawnWithFrame = (screen: ScreenName) => !frameless.has(screen);
+/** Whether a part's code is there; the shell draws it from then on. */
+export const useFramePartLoaded = (part: FramePart) =>
+  useSyncExternalStore(
+    (listener) => {
+      frameListeners.add(listener);
+      return () => frameListeners.delete(listener);
+    },
+    () => parts[part].isLoaded,
+  );
 
 /**
  * Where a person can go next from each screen, nearest first; the background preload loads

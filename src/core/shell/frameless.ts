@@ -12,3 +12,27 @@ export const frameless: ReadonlySet<ScreenName> = new Set<ScreenName>([
   'LanguageScreen',
   'CongratulationScreen',
 ]);
+
+/**
+ * The screens whose header has a menu button. Ionic shows that button only where a menu is
+ * there, so these are drawn with the side menu from the first drawing; every other screen shows
+ * the menu only when it is swiped open, and its first drawing does not wait for the menu's code.
+ */
+export const withMenuButton: ReadonlySet<ScreenName> = new Set<ScreenName>([
+  'MemberDashboard',
+  'ProfileScreen',
+  'ContactScreen',
+  'MediaGalleryScreen',
+  'InformationPageScreen',
+]);
+
+export type FramePart = 'menu' | 'tabBar';
+
+/**
+ * The parts of the frame a screen needs at its first drawing: none on the sign-in screens, the
+ * tab bar on the others, and the menu too where the header has a menu button.
+ */
+export function framePartsOf(screen: ScreenName): FramePart[] {
+  if (frameless.has(screen)) return [];
+  return withMenuButton.has(screen) ? ['tabBar', 'menu'] : ['tabBar'];
+}

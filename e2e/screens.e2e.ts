@@ -121,7 +121,7 @@ test('a failed load keeps what the public dashboard showed, says so, and recover
     .evaluate((c) => (c as unknown as { scrollToBottom(): void }).scrollToBottom());
   await expect(notice(page)).toContainText('लोड नहीं हो सका');
   await expect(cards).toHaveCount(10);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await checkScreen(page, 'public dashboard, next page failed (hi)');
   await restore();
   await notice(page).getByRole('button', { name: 'फिर से कोशिश करें' }).click();
@@ -139,7 +139,7 @@ test('a failed load keeps what the public dashboard showed, says so, and recover
   await openMenuEntry(page, '/contact');
   await expect(notice(page)).toContainText('ऑफ़लाइन');
   // No list load covers the screen and its tab bar.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await checkScreen(page, 'contact offline (hi)');
   await page.context().setOffline(false);
   await notice(page).getByRole('button').click();

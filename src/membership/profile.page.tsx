@@ -146,7 +146,7 @@ export default function ProfileScreen() {
             profile.getState().setProfileUpdated(false);
           }}
         />
-        {isLoading && <LoadingOverlay />}
+        <LoadingOverlay open={isLoading} />
         <IonToast
           isOpen={sended}
           message={message || 'Something went wrong'}

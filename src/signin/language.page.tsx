@@ -65,7 +65,7 @@ export default function LanguageScreen() {
           {t('Continue')}
         </IonButton>
       </IonFooter>
-      {isSaving && <LoadingOverlay />}
+      <LoadingOverlay open={isSaving} />
       <MessageToast duration={5000} isOpen={error} message={message} />
     </IonPage>
   );

@@ -109,7 +109,7 @@ export default function OtpScreen() {
           />
         </div>
       </IonContent>
-      {isSending && <LoadingOverlay />}
+      <LoadingOverlay open={isSending} />
       <MessageToast duration={5000} isOpen={sendOtp || error} message={message} />
     </IonPage>
   );

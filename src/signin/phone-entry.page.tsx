@@ -96,7 +96,7 @@ export default function PhoneEntryScreen() {
           <TranslatedText text="Continue" />
         </IonButton>
       </IonFooter>
-      {isSending && <LoadingOverlay />}
+      <LoadingOverlay open={isSending} />
       <MessageToast duration={5000} isOpen={error} message={message} />
     </IonPage>
   );

@@ -272,7 +272,7 @@ export default function RegisterScreen() {
           </IonButton>
         </form>
       </IonContent>
-      {(isRegistering || isSending) && <LoadingOverlay />}
+      <LoadingOverlay open={isRegistering || isSending} />
       <MessageToast duration={5000} isOpen={error || sendOtp} message={message} />
     </IonPage>
   );

@@ -268,7 +268,7 @@ export default function VoterProfileScreen() {
         voterDetailUpdated={voterDetailUpdated}
         isSaving={isSending}
       />
-      {isSending && !firstLoad && <LoadingOverlay />}
+      <LoadingOverlay open={isSending && !firstLoad} />
       <MessageToast isOpen={sended} message={message} />
       <MessageToast isOpen={surveySended} message={surveyMessage} />
     </IonPage>

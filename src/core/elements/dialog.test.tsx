@@ -53,7 +53,11 @@ describe('the dialog frame', () => {
     // A busy overlay opened inside the dialog stays in its place in the tree.
     expect(document.body.innerHTML).toContain('<ion-loading');
     view.rerender(dialog(true));
-    expect(document.body.innerHTML).not.toContain('<ion-loading');
+    // It closes through Ionic, which lets an opening still under way finish first.
+    const loading = [...document.querySelectorAll('template')]
+      .map((mark) => mark.content.querySelector('ion-loading') ?? mark.querySelector('ion-loading'))
+      .find(Boolean) as HTMLIonLoadingElement;
+    expect(loading.isOpen).toBe(false);
     await modal().dismiss();
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
     // Closed by its owner instead: the dismissal that follows reports nothing more.

@@ -108,7 +108,7 @@ export function Dialog(props: DialogProps) {
       <IonContent {...props.contentProps}>{props.children}</IonContent>
       {footer && <IonFooter className={props.footerClassName}>{footer}</IonFooter>}
       {props.overlays}
-      {busy && <LoadingOverlay />}
+      <LoadingOverlay open={!!busy} />
       {toasts?.map((toast, i) => (
         <MessageToast key={i} {...toast} />
       ))}

@@ -31,4 +31,30 @@ describe('LoadingOverlay', () => {
 
     outlet.remove();
   });
+
+  it('closes an opening that finishes after its work has ended or its owner has gone', async () => {
+    createFakeServices();
+    const view = render(<LoadingOverlay open />);
+    const loading = await vi.waitFor(() => {
+      const found = document.querySelector('ion-loading');
+      if (!found) throw new Error('not mounted');
+      return found as HTMLIonLoadingElement;
+    });
+    const dismiss = vi.spyOn(loading, 'dismiss').mockResolvedValue(true);
+    // Still wanted: an opening that finishes stays.
+    loading.dispatchEvent(new CustomEvent('ionLoadingDidPresent'));
+    expect(dismiss).not.toHaveBeenCalled();
+    // The answer came before Ionic's opening began: the opening, when it comes, is closed.
+    const latePresent = () => {
+      const before = dismiss.mock.calls.length;
+      loading.dispatchEvent(new CustomEvent('ionLoadingDidPresent'));
+      return dismiss.mock.calls.length - before;
+    };
+    view.rerender(<LoadingOverlay open={false} />);
+    expect(latePresent()).toBe(1);
+
+    view.rerender(<LoadingOverlay open />);
+    view.unmount();
+    expect(latePresent()).toBe(1);
+  });
 });

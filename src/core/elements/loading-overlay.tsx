@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonLoading } from '../ionic/loading';
 import { useTranslate } from '../i18n/use-translate';
 import { revealPageWhenOverlaysClose } from './page-reveal';
@@ -8,22 +8,61 @@ function closeKeyboard() {
   if (active instanceof HTMLElement) active.blur();
 }
 
+export interface LoadingOverlayProps {
+  /** Whether the work it covers is under way; it stays mounted while it closes. */
+  open?: boolean;
+}
+
 /**
- * The busy overlay: open for as long as it is shown, never dismissable by a tap or the back
+ * The busy overlay: open for as long as `open` holds, never dismissable by a tap or the back
  * button, with the iOS look on both platforms.
+ *
+ * It is mounted on its first opening and then kept, its close driven through `isOpen`, which
+ * Ionic queues behind an opening under way. Ionic starts an opening a frame after the element
+ * loads, though, so a close in that frame (an answer faster than a frame) finds nothing open
+ * and the late opening would stay over the next dialog with no owner: a finished opening that
+ * is no longer wanted is closed at once, after its owner has gone too.
  */
-export function LoadingOverlay() {
+export function LoadingOverlay({ open = true }: LoadingOverlayProps) {
   const t = useTranslate();
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  const wanted = useRef(open);
+  wanted.current = open;
+  // Kept past React's detaching of refs, for the close on unmount.
+  const element = useRef<HTMLIonLoadingElement | null>(null);
+  const keep = useCallback((node: HTMLIonLoadingElement | null) => {
+    if (!node || element.current === node) return;
+    element.current = node;
+    node.addEventListener('ionLoadingDidPresent', () => {
+      if (!wanted.current) void node.dismiss().catch(() => undefined);
+    });
+  }, []);
   // Ionic's keyboardClose waits for the opening animation; blurring at once keeps a half-typed
   // field from receiving keystrokes while the request runs.
   useEffect(() => {
-    closeKeyboard();
-    // Removed before its opening finished, it would leave the next screen hidden from screen readers.
-    return () => revealPageWhenOverlaysClose();
-  }, []);
+    if (open) closeKeyboard();
+    // Closed or removed before its opening finished, it would leave the next screen hidden from
+    // screen readers.
+    else if (opened) revealPageWhenOverlaysClose();
+  }, [open, opened]);
+  useEffect(
+    () => () => {
+      wanted.current = false;
+      const overlay = element.current;
+      // An opening under way finishes first, then this close runs.
+      if (overlay && !overlay.classList.contains('overlay-hidden')) {
+        void overlay.dismiss?.().catch(() => undefined);
+      }
+      revealPageWhenOverlaysClose();
+    },
+    [],
+  );
+  if (!opened) return null;
   return (
     <IonLoading
-      isOpen
+      ref={keep}
+      isOpen={open}
       message={`${t('Please wait')}...`}
       mode="ios"
       translucent

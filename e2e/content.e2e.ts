@@ -109,8 +109,8 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
   await expect(shownPage(page).getByTestId('member-line')).toHaveCount(0);
   await checkScreen(page, 'member dashboard');
   expect(decoded(seen).filter((p) => p.startsWith('items/news'))).toEqual([
-    newsPage('general_user', 0),
     featuredNews('general_user'),
+    newsPage('general_user', 0),
   ]);
 
   // The slider advances by itself every 5 s, and goes on doing so after a swipe.
@@ -150,8 +150,8 @@ test('"Get Started" opens the public dashboard: slides, pages of news, languages
   await expect(shownPage(page).getByTestId('become-member-header')).toBeVisible();
   await checkScreen(page, 'member dashboard scrolled');
   expect(decoded(seen).filter((p) => p.startsWith('items/news'))).toEqual([
-    newsPage('general_user', 0),
     featuredNews('general_user'),
+    newsPage('general_user', 0),
     newsPage('general_user', 10),
   ]);
 
@@ -361,8 +361,8 @@ test("the worker's News & Updates tab shows the worker news", async ({ page, req
   await listHolds(page, 10);
   await checkScreen(page, 'worker news');
   expect(decoded(seen).filter((p) => p.startsWith('items/news'))).toEqual([
-    newsPage('party_worker', 0),
     featuredNews('party_worker'),
+    newsPage('party_worker', 0),
   ]);
 });
 

@@ -14,7 +14,10 @@
 // - dashboard scrolling: script time per frame while the public dashboard scrolls with 50
 //   cards loaded (4× CPU, connection unthrottled);
 // - elements in the page after 20 and after 1,000 voters (and 20 / 200 news items).
-// BENCH_RUNS changes the number of runs (5).
+// BENCH_RUNS changes the number of runs (5); BENCH_ONLY (say `listing,scroll`) measures only those
+// of welcome, dashboard, worker, listing, scroll, elements; BENCH_BUILD serves a build made
+// before (`vite build --outDir …` against BENCH_BACKEND_PORT) instead of building, so that two
+// builds can be compared on one backend.
 /* global window, document, requestAnimationFrame, getComputedStyle, MutationObserver */
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -32,6 +35,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VOTERS = Number(process.env.BENCH_SCREEN_VOTERS ?? 1600);
 const EXTRA_NEWS = 200;
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (part) => !ONLY || ONLY.has(part);
+const PREBUILT = process.env.BENCH_BUILD ? path.resolve(process.env.BENCH_BUILD) : null;
 const WORKER_PHONE = '9876500001';
 
 // /welcome's goal is its ratio to the starter (the first-screen table); here it has none.
@@ -388,7 +394,7 @@ const s2 = (ms) => (ms / 1000).toFixed(2);
 /** Prints the figures beside their goals; returns the screens' summaries. */
 async function measure(browser) {
   const worker = await workerSession();
-  const loads = {
+  const allLoads = {
     welcome: { label: '/welcome, cold start', run: () => coldStart(browser, '/welcome') },
     dashboard: { label: 'public dashboard after "Get Started"', run: () => afterGetStarted(browser) },
     worker: {
@@ -397,6 +403,7 @@ async function measure(browser) {
     },
     listing: { label: 'voter listing, cold start', run: () => coldStart(browser, '/voterlisting', worker) },
   };
+  const loads = Object.fromEntries(Object.entries(allLoads).filter(([k]) => wanted(k)));
   const runs = Object.fromEntries(Object.keys(loads).map((k) => [k, []]));
   for (let i = 0; i < RUNS; i++) for (const [k, l] of Object.entries(loads)) runs[k].push(await l.run());
 
@@ -419,14 +426,18 @@ async function measure(browser) {
     );
   }
 
-  const scrolls = [];
-  for (let i = 0; i < RUNS; i++) scrolls.push(await dashboardScroll(browser));
-  const perFrame = median(scrolls.map((x) => x.perFrame));
-  console.log(
-    `dashboard scroll, script per frame with ${Math.min(...scrolls.map((x) => x.cards))}+ cards: ${perFrame.toFixed(1)} ms ` +
-      `(goal ≤ ${GOALS.scroll} ms, ${perFrame <= GOALS.scroll ? 'met' : 'missed'}; runs ${scrolls.map((x) => x.perFrame.toFixed(1)).join(', ')})`,
-  );
+  if (wanted('scroll')) {
+    const scrolls = [];
+    for (let i = 0; i < RUNS; i++) scrolls.push(await dashboardScroll(browser));
+    const perFrame = median(scrolls.map((x) => x.perFrame));
+    console.log(
+      `dashboard scroll, script per frame with ${Math.min(...scrolls.map((x) => x.cards))}+ cards: ${perFrame.toFixed(1)} ms ` +
+        `(goal ≤ ${GOALS.scroll} ms, ${perFrame <= GOALS.scroll ? 'met' : 'missed'}; runs ${scrolls.map((x) => x.perFrame.toFixed(1)).join(', ')})`,
+    );
 
+    summary.perFrame = perFrame;
+  }
+  if (!wanted('elements')) return summary;
   const voters = await listElements(
     browser,
     worker,
@@ -454,7 +465,7 @@ async function measure(browser) {
     `news elements: ${news.atSmall.elements} after ${news.atSmall.items} items, ${news.atLarge.elements} after ${news.atLarge.items}: ` +
       `${(news.atLarge.elements / news.atSmall.elements).toFixed(2)}×`,
   );
-  return { ...summary, perFrame, voterRatio };
+  return { ...summary, voterRatio };
 }
 
 export async function benchScreens() {
@@ -490,17 +501,15 @@ export async function benchScreens() {
   let server;
   let browser;
   try {
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/` },
-      },
-    );
+    const build = PREBUILT
+      ? { status: 0 }
+      : spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+          cwd: root,
+          stdio: 'inherit',
+          env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/` },
+        });
     if (build.status !== 0) throw new Error('build failed');
-    server = await serve(outDir);
+    server = await serve(PREBUILT ?? outDir);
     await waitForPing(backendUrl, { child: backend, timeoutMs: 15 * 60 * 1000 });
     await addNews();
     const executablePath = findChromium();

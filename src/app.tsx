@@ -5,6 +5,8 @@ import type { ScreenName } from './core/routes/route-tables';
 import { featuredNewsPath, newsPagePath } from './content/news.service';
 import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './worker-home/read-paths';
 import { voterPagePath } from './visit/read-paths';
+import { preloadFirstFeatured } from './content/asset-url';
+import type { Settings } from './core/settings';
 
 /** Every screen in a chunk of its own, so the first screen loads only what it shows. */
 export const screens: ScreenRegistry = {
@@ -39,11 +41,22 @@ export const screens: ScreenRegistry = {
  * reply, so the first figures and news do not wait for the code to arrive and run.
  */
 export const firstReads: Partial<Record<ScreenName, readonly string[]>> = {
-  MemberDashboard: [newsPagePath('general_user', 1), featuredNewsPath('general_user')],
-  NewsScreen: [newsPagePath('party_worker', 1), featuredNewsPath('party_worker')],
+  MemberDashboard: [featuredNewsPath('general_user'), newsPagePath('general_user', 1)],
+  NewsScreen: [featuredNewsPath('party_worker'), newsPagePath('party_worker', 1)],
   WorkerDashboard: [VOTER_STATS_PATH, PAYMENT_STATUS_QUERY],
   // Every showing starts on "Not Profiled" with an empty search.
   VoterListingScreen: [voterPagePath('', false, 0)],
+};
+
+/**
+ * The largest picture a first screen shows, found in one of its first reads: the start-up
+ * fetches it the moment that reply is in, beside the screen's code.
+ */
+export const firstPictures: Partial<
+  Record<ScreenName, { path: string; preload(settings: Settings, reply: unknown): void }>
+> = {
+  MemberDashboard: { path: featuredNewsPath('general_user'), preload: preloadFirstFeatured },
+  NewsScreen: { path: featuredNewsPath('party_worker'), preload: preloadFirstFeatured },
 };
 
 export function App({ navigator }: { navigator: AttachableNavigator }) {

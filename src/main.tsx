@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
-import { App, firstReads, screens } from './app';
+import { App, firstPictures, firstReads, screens } from './app';
 import { startServices } from './core/start-up';
 import { ServicesContext } from './core/services';
 import { settings, unsafeSettingsReason } from './core/settings';
@@ -44,7 +44,9 @@ async function main() {
     // The first screen's code (with the tab bar and menu, where it shows them) is loaded before
     // the first drawing, so its will-enter is not missed and nothing pops in later.
     const first = screenForPath(getAppStore().getState(), location.pathname);
-    for (const path of firstReads[first] ?? []) services.backend.prefetch(path);
+    for (const path of firstReads[first] ?? []) void services.backend.prefetch(path);
+    const picture = firstPictures[first];
+    if (picture) void services.backend.prefetch(picture.path).then((r) => picture.preload(settings, r));
     await Promise.all([screens[first].preload(), loadFrame(framePartsOf(first))]).catch(() => {});
     if (generation !== starts) return;
     root.render(

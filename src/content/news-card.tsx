@@ -2,7 +2,7 @@ import { IonCard } from '../core/ionic/card';
 import { IonCardContent } from '../core/ionic/card-parts';
 import { memo, useMemo, useState } from 'react';
 import { useServices, type Localized } from '../core';
-import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH, LIST_SIZES, listSrcSet } from './asset-url';
 import { cardDate, cutTitle } from './news-text';
 import type { NewsRecord } from './news.service';
 import { NewsDetailDialog } from './news-detail.dialog';
@@ -28,6 +28,9 @@ export const NewsCard = memo(function NewsCard({ news, highlight = false, eager 
   const services = useServices();
   const { settings, log } = services;
   const [isOpen, setIsOpen] = useState(false);
+  // The sheet (an Ionic dialog per card) joins the page at the first tap only: a screen of cards
+  // would otherwise build a closed dialog for each before it shows them.
+  const [opened, setOpened] = useState(false);
   const picture = useMemo(
     () =>
       // The 960 px copy: plenty for a message, a fraction of the original's bytes.
@@ -39,6 +42,7 @@ export const NewsCard = memo(function NewsCard({ news, highlight = false, eager 
   // The title as plain text, parsed once per item, for the picture's label and the shares.
   const text = useMemo(() => plainTitle(news.title), [news.title]);
   const setOpen = (open: boolean) => {
+    if (open) setOpened(true);
     setIsOpen(open);
     picture.refresh();
   };
@@ -54,7 +58,7 @@ export const NewsCard = memo(function NewsCard({ news, highlight = false, eager 
           <img
             src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
             srcSet={listSrcSet(settings, news.thumbnail)}
-            sizes="(min-width: 640px) 600px, 100vw"
+            sizes={LIST_SIZES}
             alt=""
             width={16}
             height={9}
@@ -69,13 +73,15 @@ export const NewsCard = memo(function NewsCard({ news, highlight = false, eager 
         <RichText as="h3" className="news-card__title" html={cutTitle(news.title)} />
         <ShareButtons text={text} picture={picture} />
       </IonCardContent>
-      <NewsDetailDialog
-        news={news}
-        titleText={text}
-        isModalOpen={isOpen}
-        handleClick={() => isOpen && setOpen(false)}
-        picture={picture}
-      />
+      {opened && (
+        <NewsDetailDialog
+          news={news}
+          titleText={text}
+          isModalOpen={isOpen}
+          handleClick={() => isOpen && setOpen(false)}
+          picture={picture}
+        />
+      )}
     </IonCard>
   );
 });

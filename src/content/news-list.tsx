@@ -1,4 +1,5 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../core/ionic/infinite-scroll';
+import { useDeferredValue } from 'react';
 import type { StoreApi } from 'zustand';
 import { localizeContent, useControllerState, useTranslate } from '../core';
 import { LoadFailedNotice, SkeletonRows, useWindowedList } from '../core/elements';
@@ -18,7 +19,9 @@ export function NewsList({
   loadingText: string;
 }) {
   const t = useTranslate();
-  const newsList = useControllerState(news, (s) => s.newsList);
+  // The cards of a new page are drawn in slices the browser can paint between: the slider's
+  // picture above them, arriving in the same moment, is not held back by ten cards.
+  const newsList = useDeferredValue(useControllerState(news, (s) => s.newsList));
   const totalItems = useControllerState(news, (s) => s.totalItems);
   const isLoading = useControllerState(news, (s) => s.isLoading);
   const failed = useControllerState(news, (s) => s.failed);

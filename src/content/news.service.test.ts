@@ -54,11 +54,11 @@ describe('NewsService.getNewsList', () => {
     expect(news.getState()).toMatchObject({ totalItems: 20, isLoading: false });
     expect(news.getState().newsList.map((n) => n.id)).toEqual(items.slice(3, 13).map((n) => n.id));
     expect(news.getState().featuredNewsList.map((n) => n.id)).toEqual([1, 2, 3]);
-    expect(sent()).toEqual([pagePath(0), featuredPath]);
+    expect(sent()).toEqual([featuredPath, pagePath(0)]);
 
     await news.getState().getNewsList('general_user');
     expect(news.getState().newsList.map((n) => n.id)).toEqual(items.slice(3).map((n) => n.id));
-    expect(sent()).toEqual([pagePath(0), featuredPath, pagePath(10)]);
+    expect(sent()).toEqual([featuredPath, pagePath(0), pagePath(10)]);
 
     await news.getState().getNewsList('general_user');
     expect(sent()).toHaveLength(3);
@@ -84,7 +84,25 @@ describe('NewsService.getNewsList', () => {
     release();
     await loading;
     expect(news.getState()).toMatchObject({ totalItems: 1, isLoading: false });
-    expect(sent()).toEqual([pagePath(0), featuredPath]);
+    expect(sent()).toEqual([featuredPath, pagePath(0)]);
+  });
+
+  it('with both replies in at once, the slider (the top of the screen) fills before the list', async () => {
+    newsBackend(items);
+    const services = createFakeServices();
+    // As the start-up leaves them: both read before the screen asks.
+    services.backend.prefetch(featuredPath);
+    services.backend.prefetch(pagePath(0));
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+    const news = createNewsService(services);
+    const filled: string[] = [];
+    news.subscribe((s, before) => {
+      if (s.featuredNewsList !== before.featuredNewsList) filled.push('slider');
+      if (s.newsList !== before.newsList) filled.push('list');
+    });
+    await news.getState().getNewsList('general_user');
+    expect(filled).toEqual(['slider', 'list']);
+    expect(sent()).toEqual([featuredPath, pagePath(0)]);
   });
 
   it('an audience with no news: empty lists and nothing more is asked', async () => {
@@ -111,7 +129,7 @@ describe('NewsService.getNewsList', () => {
     expect(news.getState()).toMatchObject({ totalItems: 20, failed: false });
     expect(news.getState().newsList).toHaveLength(10);
     // The slider it already has is not asked for twice.
-    expect(sent()).toEqual([pagePath(0), featuredPath, pagePath(0)]);
+    expect(sent()).toEqual([featuredPath, pagePath(0), pagePath(0)]);
   });
 
   it('a failed featured request keeps the page it got', async () => {

@@ -90,8 +90,10 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
           // Side by side: the slider does not wait for the list, nor the list for the slider. A
           // first page that failed is asked for again by the next call (a "Retry" or the next
           // showing), instead of leaving the list empty for the screen's whole life; so is the
-          // featured news until it has come once.
+          // featured news until it has come once. The slider is asked for first: it is the top
+          // of the screen, and where both replies are in (read at start-up) it is drawn first.
           const reads: Array<Promise<boolean>> = [];
+          if (!featuredLoaded) reads.push(loadFeatured(audience));
           if (firstCall) {
             firstCall = false;
             reads.push(
@@ -103,7 +105,6 @@ export function createNewsService({ backend, log }: Services): StoreApi<NewsStat
           } else if (get().totalItems !== get().newsList.length) {
             reads.push(loadPage(audience, true));
           }
-          if (!featuredLoaded) reads.push(loadFeatured(audience));
           const ok = (await Promise.all(reads)).every(Boolean);
           set({ failed: !ok });
         } finally {

@@ -132,8 +132,10 @@ describe('BackendClient.prefetch', () => {
     let served = 0;
     fake.server.use(http.get(`${API}items/news`, () => HttpResponse.json({ data: [++served] })));
     const { c } = client();
-    c.prefetch('items/news?page=1');
-    c.prefetch('items/news?page=1');
+    const early = c.prefetch('items/news?page=1');
+    // Asked again before the screen takes it (the start-up reading on from a reply): the same read.
+    await expect(c.prefetch('items/news?page=1')).resolves.toEqual({ data: [1] });
+    await expect(early).resolves.toEqual({ data: [1] });
     await expect(c.get('items/news?page=1')).resolves.toEqual({ data: [1] });
     expect(fake.requests).toHaveLength(1);
     // Taken once: the next get asks again.
@@ -149,7 +151,7 @@ describe('BackendClient.prefetch', () => {
       ),
     );
     const { c } = client();
-    c.prefetch('items/news');
+    await expect(c.prefetch('items/news')).resolves.toBeUndefined();
     await expect(c.get('items/news')).resolves.toEqual({ data: ['second'] });
     expect(calls).toBe(2);
   });

@@ -59,9 +59,10 @@ export interface BackendClient {
   /**
    * Starts a read at once (start-up, for the first screen, before its code has arrived); the
    * next `get` of the same path takes its reply instead of asking again. A failed early read is
-   * asked again by that `get`, so the screen sees the failure of its own request.
+   * asked again by that `get`, so the screen sees the failure of its own request. Resolves with
+   * the reply (nothing where it failed), for what the start-up fetches on from it.
    */
-  prefetch(path: string): void;
+  prefetch(path: string): Promise<unknown>;
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
   patch<T = unknown>(path: string, body: unknown): Promise<T>;
 }
@@ -166,10 +167,11 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   return {
     get,
     prefetch(path) {
-      if (early.has(path)) return;
+      const kept = early.get(path);
+      if (kept) return kept.reply.catch(() => undefined);
       const reply = request('GET', path);
-      reply.catch(() => {});
       early.set(path, { reply, at: Date.now() });
+      return reply.catch(() => undefined);
     },
     post: (path, body) => request('POST', path, body),
     patch: (path, body) => request('PATCH', path, body),

@@ -33,7 +33,7 @@ function scriptedBackend(script: Answer[] = []) {
   };
   const client: BackendClient = {
     get: async () => ({}) as never,
-    prefetch: () => {},
+    prefetch: async () => undefined,
     post: (path, body) => answer('POST', path, body) as never,
     patch: (path, body) => answer('PATCH', path, body) as never,
   };
@@ -247,7 +247,7 @@ describe('outbox', () => {
     let release!: () => void;
     const slow: BackendClient = {
       get: async () => ({}) as never,
-      prefetch: () => {},
+      prefetch: async () => undefined,
       post: () => new Promise((resolve) => (release = () => resolve({ data: {} }) as never)) as never,
       patch: async () => ({}) as never,
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
 import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
 import { createVoterService } from './voter.service';
@@ -30,9 +30,10 @@ export default function VoterListingScreen() {
   });
 
   // The first showing reads its list while the page is being built rather than once it has
-  // entered: the start-up has asked for that page already, so the rows are drawn with the page.
+  // entered: the start-up has asked for that page already, so the rows are drawn with the page
+  // (before its first paint: no skeleton flashes for a reply already here).
   const built = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     list.restart();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

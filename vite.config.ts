@@ -1,18 +1,16 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 // Imports written as Node itself loads them (extension, JSON attribute), so Vite's config loader has nothing to warn about.
 import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins.ts';
 import firstScreen from './build/first-screen.json' with { type: 'json' };
 import { webApp } from './build/web-app.ts';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { routeTables, servingRoutes } from './src/core/routes/route-tables';
 import { framePartsOf } from './src/core/shell/frameless';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { hindiTranslations } from './src/core/i18n/hindi-translations';
 import { initialUserData } from './src/core/store/app-state';
-import { firstReads } from './src/first-reads';
 
 // The PDF viewer's worker is served from the app's own files: the library's own version and
 // build (the legacy one, which the viewer loads).
@@ -73,15 +71,7 @@ const welcomeAtOnce = {
 
 const frameModules = { menu: 'src/core/shell/side-menu.tsx', tabBar: 'src/core/shell/tab-bar.tsx' };
 
-// The backend the first reads go to, as the app's settings read it.
-const apiBaseUrl = (mode: string) => {
-  const set =
-    loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_API_BASE_URL?.trim() ||
-    'http://127.0.0.1:8055/';
-  return set.endsWith('/') ? set : `${set}/`;
-};
-
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [
     react(),
     pureIonicReact(),
@@ -94,8 +84,6 @@ export default defineConfig(({ mode }) => ({
       ),
       screens: screenModules(readFileSync(new URL('./src/app.tsx', import.meta.url), 'utf8')),
       frameOf: (screen) => framePartsOf(screen as never).map((part) => frameModules[part]),
-      readsOf: (screen) => firstReads[screen as keyof typeof firstReads],
-      api: apiBaseUrl(mode),
       welcome: welcomeAtOnce,
     }),
     pdfWorkerAsset(),
@@ -121,4 +109,4 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-}));
+});

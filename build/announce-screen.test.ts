@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   announceScreen,
   drawWelcomeAtOnce,
@@ -86,67 +86,6 @@ describe('the chunks announced for the address being opened', () => {
     ],
   ])('%s', (_label, path, kept, expected) => {
     expect(announcedAt(path, kept)).toEqual(expected);
-  });
-});
-
-describe("the first screen's reads the page sends itself", () => {
-  const withReads: ScreenPreloadTable = {
-    files: ['assets/worker.js', 'assets/member.js'],
-    api: 'https://api.example/',
-    sets: {
-      auth: [[pathPattern('/dashboard'), [1], ['items/news?page=1']]],
-      user: [[pathPattern('/dashboard'), [1], ['items/news?page=1']]],
-      partyWorker: [
-        [pathPattern('/dashboard'), [0], ['custom/stats', 'items/payments']],
-        [pathPattern('/voterprofile/:id'), [0]],
-      ],
-    },
-  };
-  const kept = (language: string) =>
-    JSON.stringify({
-      state: {
-        userData: { access_token: 'tok', user: { id: 'w1' }, language: { selectedLanguage: language } },
-      },
-    });
-
-  function sentAt(path: string, keptCopy?: string, native = false) {
-    localStorage.clear();
-    if (keptCopy) localStorage.setItem('CapacitorStorage.appStore', keptCopy);
-    history.replaceState(null, '', path);
-    const fetch = vi.fn(() => Promise.resolve(new Response('{}')));
-    vi.stubGlobal('fetch', fetch);
-    if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
-    announceScreen(withReads);
-    vi.unstubAllGlobals();
-    const start = (globalThis as { __start?: { reads: Record<string, unknown> } }).__start!;
-    return {
-      calls: fetch.mock.calls as unknown as Array<[string, RequestInit]>,
-      reads: Object.keys(start.reads),
-    };
-  }
-
-  it("sends them as the app's client does, the kept session's token and language with them", () => {
-    const { calls, reads } = sentAt('/dashboard', kept('hindi'));
-    expect(calls.map((c) => c[0])).toEqual([
-      'https://api.example/custom/stats',
-      'https://api.example/items/payments',
-    ]);
-    expect(calls[0][1].headers).toEqual({
-      Accept: 'application/json',
-      'Accept-Language': 'hi',
-      Authorization: 'Bearer tok',
-    });
-    expect(reads).toEqual(['custom/stats', 'items/payments']);
-  });
-
-  it.each([
-    ['nobody signed in: no token', '/dashboard', undefined, false, 1],
-    ['a screen without first reads', '/voterprofile/3', kept('english'), false, 0],
-    ['inside the phone app, whose calls go through its own HTTP', '/dashboard', kept('english'), true, 0],
-  ])('%s', (_label, path, keptCopy, native, count) => {
-    const { calls } = sentAt(path, keptCopy, native);
-    expect(calls).toHaveLength(count);
-    if (count) expect(calls[0][1].headers).not.toHaveProperty('Authorization');
   });
 });
 

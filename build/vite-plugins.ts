@@ -45,13 +45,8 @@ export const pathPattern = (path: string) => `^${path.replace(/:[^/]+/g, '[^/]+'
 
 export interface ScreenPreloadTable {
   files: string[];
-  /**
-   * Per route set: [address pattern, indexes into `files`, the screen's first reads], in the
-   * set's order.
-   */
-  sets: Record<string, Array<[string, number[], string[]?]>>;
-  /** The backend's address, that the first reads are sent to. */
-  api?: string;
+  /** Per route set: [address pattern, indexes into `files`], in the set's order. */
+  sets: Record<string, Array<[string, number[]]>>;
 }
 
 /**
@@ -63,14 +58,10 @@ export interface ScreenPreloadTable {
  */
 export function announceScreen(table: ScreenPreloadTable) {
   let set = 'auth';
-  let token = '';
-  let language = '';
   try {
     const kept = JSON.parse(localStorage.getItem('CapacitorStorage.appStore') || '{}').state || {};
     const user = kept.userData || {};
-    language = (user.language && user.language.selectedLanguage) || '';
     if (user.access_token && user.user && user.user.id) {
-      token = String(user.access_token);
       const general =
         (kept.config && kept.config.role === 2) || String(user.user.role || '').toLowerCase() === 'user';
       set = general ? 'user' : 'partyWorker';
@@ -81,29 +72,10 @@ export function announceScreen(table: ScreenPreloadTable) {
   const routes = table.sets[set];
   const bare = location.pathname === '/';
   const path = bare ? (set === 'auth' ? '/welcome' : '/dashboard') : location.pathname;
+  // For the page's own drawing of the welcome screen (`drawWelcomeAtOnce`), further down.
+  (globalThis as { __start?: { set: string; path: string } }).__start = { set, path };
   const route =
     routes.find((r) => new RegExp(r[0]).test(path)) ?? routes.find((r) => r[0] === '^/dashboard$');
-  // The screen's first reads, sent as the app's backend client sends them, so that they travel
-  // beside the code instead of after it; the start-up takes the replies (`pageReads`). Not in
-  // the phone apps, whose calls go through the phone's own HTTP.
-  const reads: Record<string, Promise<Response>> = {};
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
-  const native = !!(capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform());
-  if (table.api && route && route[2] && !native && typeof fetch === 'function') {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Accept-Language': language === 'hindi' ? 'hi' : 'en',
-    };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    for (const read of route[2]) {
-      reads[read] = fetch(table.api + read, { headers });
-      // Whoever takes it sees a failure; nobody taking it is no error.
-      reads[read].catch(() => {});
-    }
-  }
-  // For the page's own drawing of the welcome screen (`drawWelcomeAtOnce`), further down, and
-  // the start-up (the reads).
-  (globalThis as { __start?: unknown }).__start = { set, path, reads };
   for (const index of route ? route[1] : []) {
     const file = table.files[index];
     const link = document.createElement('link');
@@ -183,10 +155,6 @@ export function firstScreenPreload(options: {
   screens: Map<string, string>;
   /** The modules of the frame (tab bar, menu) that a screen is drawn with at first. */
   frameOf(screen: string): string[];
-  /** What a screen shown first reads at once (paths under `api`), sent by the page itself. */
-  readsOf?(screen: string): readonly string[] | undefined;
-  /** The backend's address, ending with "/". */
-  api?: string;
   /** The welcome screen as the page draws it at once, and its style (`drawWelcomeAtOnce`). */
   welcome?: WelcomeAtOnce & { style: string };
 }): Plugin {
@@ -245,16 +213,10 @@ export function firstScreenPreload(options: {
             const module = options.screens.get(r.screen);
             if (!module) throw new Error(`first-screen preload: no module for the screen ${r.screen}`);
             const modules = [module, ...options.frameOf(r.screen)];
-            const reads = options.readsOf?.(r.screen);
-            const entry: [string, number[], string[]?] = [
-              pathPattern(r.path),
-              closure(modules, skip).map(indexOf),
-            ];
-            if (reads?.length) entry.push([...reads]);
-            return entry;
+            return [pathPattern(r.path), closure(modules, skip).map(indexOf)];
           });
         }
-        const table: ScreenPreloadTable = { files, sets, ...(options.api && { api: options.api }) };
+        const table: ScreenPreloadTable = { files, sets };
         const links = always.map((file) =>
           file.endsWith('.css')
             ? {

@@ -2,7 +2,9 @@ import { AppShell, type ScreenRegistry } from './core/shell/app-shell';
 import { lazyScreen } from './core/shell/lazy-screen';
 import type { AttachableNavigator } from './core/shell/app-shell';
 import type { ScreenName } from './core/routes/route-tables';
-import { featuredNewsPath } from './content/news.service';
+import { featuredNewsPath, newsPagePath } from './content/news.service';
+import { PAYMENT_STATUS_QUERY, VOTER_STATS_PATH } from './worker-home/read-paths';
+import { voterPagePath } from './visit/read-paths';
 import { preloadFirstFeatured } from './content/asset-url';
 import type { Settings } from './core/settings';
 
@@ -31,6 +33,19 @@ export const screens: ScreenRegistry = {
   NewVoterScreen: lazyScreen(() => import('./worker-home/new-voter.page')),
   SurveyListScreen: lazyScreen(() => import('./visit/survey-list.page')),
   SurveyVotersScreen: lazyScreen(() => import('./visit/survey-voters.page')),
+};
+
+/**
+ * What a screen shown first reads from the backend at once, as its controller asks for it: the
+ * start-up sends these beside the screen's code, and the controller's own request takes the
+ * reply, so the first figures and news do not wait for the code to arrive and run.
+ */
+export const firstReads: Partial<Record<ScreenName, readonly string[]>> = {
+  MemberDashboard: [featuredNewsPath('general_user'), newsPagePath('general_user', 1)],
+  NewsScreen: [featuredNewsPath('party_worker'), newsPagePath('party_worker', 1)],
+  WorkerDashboard: [VOTER_STATS_PATH, PAYMENT_STATUS_QUERY],
+  // Every showing starts on "Not Profiled" with an empty search.
+  VoterListingScreen: [voterPagePath('', false, 0)],
 };
 
 /**

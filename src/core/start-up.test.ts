@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startServices } from './start-up';
 import { readSettings } from './settings';
 
@@ -33,32 +33,6 @@ describe('a restart in the page', () => {
     // The new start writes as usual.
     await after.services.storage.set('token', 't2');
     expect(kept('token')).toBe('t2');
-  });
-
-  it('only the first start takes the reads the page sent: a restart (another session) asks itself', async () => {
-    const sentByPage = Response.json({ data: ['first session'] });
-    (globalThis as { __start?: unknown }).__start = { reads: { 'items/stats': Promise.resolve(sentByPage) } };
-    const fetched = vi.fn(() => Promise.resolve(Response.json({ data: ['asked'] })));
-    vi.stubGlobal('fetch', fetched);
-    try {
-      // The first start, showing another screen, leaves the read untaken.
-      await startServices(settings, () => {});
-      const again = await startServices(settings, () => {});
-      await expect(again.services.backend.prefetch('items/stats')).resolves.toEqual({ data: ['asked'] });
-      expect(fetched).toHaveBeenCalledTimes(1);
-
-      (globalThis as { __start?: unknown }).__start = {
-        reads: { 'items/stats': Promise.resolve(sentByPage) },
-      };
-      const opened = await startServices(settings, () => {});
-      await expect(opened.services.backend.prefetch('items/stats')).resolves.toEqual({
-        data: ['first session'],
-      });
-      expect(fetched).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-      delete (globalThis as { __start?: unknown }).__start;
-    }
   });
 
   it('"Get Started" leaves the welcome screen\'s services unable to write; the new ones read what was kept', async () => {

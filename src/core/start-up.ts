@@ -17,22 +17,6 @@ import type { Services } from './services';
 import { createOutbox } from './outbox/outbox';
 
 /**
- * The reads the page sent for the address it opened (`announceScreen` in the build), handed to
- * the first start only: a restart (another session, later) must never take a reply sent for
- * the session the page was opened with.
- */
-function takePageReads(): (path: string) => Promise<Response> | undefined {
-  const start = (globalThis as { __start?: { reads?: Record<string, Promise<Response>> } }).__start;
-  const reads = start?.reads ?? {};
-  if (start) delete start.reads;
-  return (path) => {
-    const read = reads[path];
-    delete reads[path];
-    return read;
-  };
-}
-
-/**
  * Builds the app's services: the store (read back from storage before anything is drawn), the
  * backend client carrying the access token, the phone bridge and the navigator. A restart
  * (`startAgain`) builds them all anew, so nothing of the app before it is kept in memory.
@@ -72,7 +56,6 @@ export async function startServices(settings: Settings, startAgain?: () => void)
       : undefined,
     log,
     language: () => store.getState().userData.language.selectedLanguage,
-    pageRead: Capacitor.isNativePlatform() ? undefined : takePageReads(),
     tokens: createSessionTokens(store, actions, storage, storedToken),
   });
   // Best effort: without a connection the session simply lapses on the backend.

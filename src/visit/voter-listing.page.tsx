@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
 import { localizeContent, useController, useControllerState, useServices, useTranslate } from '../core';
 import { createVoterService } from './voter.service';
@@ -30,10 +30,9 @@ export default function VoterListingScreen() {
   });
 
   // The first showing reads its list while the page is being built rather than once it has
-  // entered: the start-up has asked for that page already, so the rows are drawn with the page
-  // (before its first paint: no skeleton flashes for a reply already here).
+  // entered: the start-up has asked for that page already, so the rows are drawn with the page.
   const built = useRef(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     list.restart();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,19 +7,11 @@ import { createFakeServices, TEST_API } from '../testing/fake-services';
 const API = 'http://backend.test/';
 const fake = setupFakeBackend();
 
-function client(
-  overrides: {
-    timeoutMs?: number;
-    access?: string;
-    refresh?: string;
-    pageRead?: (path: string) => Promise<Response> | undefined;
-  } = {},
-) {
+function client(overrides: { timeoutMs?: number; access?: string; refresh?: string } = {}) {
   const tokens = { access: overrides.access ?? '', refresh: overrides.refresh ?? '', renewedWith: [] as unknown[] };
   const c = createBackendClient({
     baseUrl: API,
     timeoutMs: overrides.timeoutMs ?? 1000,
-    pageRead: overrides.pageRead,
     tokens: {
       accessToken: () => tokens.access,
       refreshToken: () => tokens.refresh,
@@ -162,41 +154,5 @@ describe('BackendClient.prefetch', () => {
     await expect(c.prefetch('items/news')).resolves.toBeUndefined();
     await expect(c.get('items/news')).resolves.toEqual({ data: ['second'] });
     expect(calls).toBe(2);
-  });
-});
-
-describe('BackendClient.prefetch of a read the page sent', () => {
-  const pageSent = (reply: Promise<Response>) => {
-    const taken: string[] = [];
-    return {
-      taken,
-      pageRead: (path: string) => {
-        taken.push(path);
-        return path === 'items/news?page=1' ? reply : undefined;
-      },
-    };
-  };
-
-  it("takes the page's reply instead of asking again; other paths are asked as usual", async () => {
-    fake.server.use(http.get(`${API}items/*`, () => HttpResponse.json({ data: ['asked'] })));
-    const page = pageSent(Promise.resolve(Response.json({ data: ['sent by the page'] })));
-    const { c } = client({ pageRead: page.pageRead });
-    c.prefetch('items/news?page=1');
-    c.prefetch('items/stats');
-    await expect(c.get('items/news?page=1')).resolves.toEqual({ data: ['sent by the page'] });
-    await expect(c.get('items/stats')).resolves.toEqual({ data: ['asked'] });
-    expect(fake.requests.map((r) => r.path)).toEqual(['items/stats']);
-  });
-
-  it.each([
-    ['refused (an expired session)', () => Promise.resolve(Response.json({ errors: [] }, { status: 401 }))],
-    ['lost', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['never answered', () => new Promise<Response>(() => {})],
-  ])('a page read %s: the screen asks again and sees its own answer', async (_label, reply) => {
-    fake.server.use(http.get(`${API}items/news`, () => HttpResponse.json({ data: ['own'] })));
-    const { c } = client({ timeoutMs: 200, access: 'tok', pageRead: pageSent(reply()).pageRead });
-    c.prefetch('items/news?page=1');
-    await expect(c.get('items/news?page=1')).resolves.toEqual({ data: ['own'] });
-    expect(fake.requests).toHaveLength(1);
   });
 });

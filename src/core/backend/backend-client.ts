@@ -49,11 +49,6 @@ export interface BackendClientOptions {
   log?: DebugLog;
   /** The selected language ("hindi", "english", …), read at each request. */
   language?: () => string;
-  /**
-   * A read of `path` that the page sent before the app's code came (`announceScreen`), taken
-   * once; `prefetch` uses it instead of asking again.
-   */
-  pageRead?: (path: string) => Promise<Response> | undefined;
 }
 
 /** The backend words its own messages in the app's language: Hindi, else English. */
@@ -156,27 +151,6 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     return parsed as T;
   }
 
-  /**
-   * The reply of a read the page sent. Any failure (no answer in time, a refusal, an expired
-   * session) makes the screen's own `get` ask again, with the renewal and the messages of a
-   * read of its own.
-   */
-  async function fromPage(path: string, sent: Promise<Response>): Promise<unknown> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, fail) => {
-      timer = setTimeout(() => fail(new Error('no answer in time')), options.timeoutMs);
-    });
-    try {
-      const response = await Promise.race([sent, late]);
-      const parsed = await readBody(response);
-      if (!response.ok) throw new BackendError(response.status, backendMessageOf(parsed), parsed, 'early read');
-      log?.debug('backend: GET (sent by the page)', path, response.status);
-      return parsed;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
   // Early reads wait for their screen a short while only: a reply older than that is not the
   // "now" that a screen's entry asks for.
   const early = new Map<string, { reply: Promise<unknown>; at: number }>();
@@ -195,8 +169,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     prefetch(path) {
       const kept = early.get(path);
       if (kept) return kept.reply.catch(() => undefined);
-      const sent = options.pageRead?.(path);
-      const reply = sent ? fromPage(path, sent) : request('GET', path);
+      const reply = request('GET', path);
       early.set(path, { reply, at: Date.now() });
       return reply.catch(() => undefined);
     },

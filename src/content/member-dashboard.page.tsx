@@ -5,7 +5,7 @@ import { IonIcon } from '../core/ionic/icon';
 import { IonMenuButton } from '../core/ionic/menu-button';
 import { personAdd } from 'ionicons/icons';
 import { useShallow } from 'zustand/react/shallow';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   formatWithMonth,
   localizeContent,
@@ -40,13 +40,30 @@ export default function MemberDashboard() {
   // Only whether the title block has scrolled away is state: the offset itself changes on every
   // scroll event, and keeping it would draw the whole screen again each time.
   const [scrolled, setScrolled] = useState(false);
-  const scrolledNow = useRef(false);
-  const onScroll = (top: number) => {
-    const past = top >= HEADER_SWITCH_OFFSET;
-    if (past === scrolledNow.current) return;
-    scrolledNow.current = past;
-    setScrolled(past);
-  };
+  // Read straight off the scrolling element: Ionic's scroll events would add their own work
+  // (a detail object, a custom event, start and end timers) to every scrolled frame.
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let view: HTMLElement | null = null;
+    let past = false;
+    let gone = false;
+    const onScroll = () => {
+      const now = (view?.scrollTop ?? 0) >= HEADER_SWITCH_OFFSET;
+      if (now === past) return;
+      past = now;
+      setScrolled(now);
+    };
+    void content.current?.getScrollElement().then((el) => {
+      if (gone) return;
+      view = el;
+      el.addEventListener('scroll', onScroll, { passive: true });
+      onScroll();
+    });
+    return () => {
+      gone = true;
+      view?.removeEventListener('scroll', onScroll);
+    };
+  }, []);
   // Each tap counts; the host opens the form for every new count once its code is there.
   const [formRequests, setFormRequests] = useState(0);
 
@@ -98,7 +115,7 @@ export default function MemberDashboard() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
+      <IonContent fullscreen ref={content}>
         <div className="member-dashboard__title">
           <div>
             <p>{t('Welcome to')}</p>

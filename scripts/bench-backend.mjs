@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Api } from '../backend/scripts/lib/api.mjs';
 import { freePort, stopServer, waitForPing } from '../backend/scripts/lib/instance.mjs';
+import { timeSeries } from './timing.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VOTERS = Number(process.env.BENCH_VOTERS || 100000);
@@ -67,25 +68,14 @@ async function signIn(url, booth) {
   return api.withToken(res.data.access_token);
 }
 
-// Nearest-rank percentile of sorted durations.
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(9);
 
 // Runs `request(i)` RUNS times one after the other (after a short warm-up) and
 // prints p50 / p95.
 async function series(label, request, { read = true } = {}) {
-  for (let i = 0; i < WARM_UP; i++) await request(RUNS + i);
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await request(i);
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  const p95 = percentile(times, 95);
+  const { p50, p95 } = await timeSeries(request, { runs: RUNS, warmUp: WARM_UP });
   const mark = read ? (p95 <= TARGET_MS ? `  (p95 ≤ ${TARGET_MS} ms)` : `  (p95 over ${TARGET_MS} ms)`) : '';
-  console.log(`${label.padEnd(22)} p50 ${ms(percentile(times, 50))}   p95 ${ms(p95)}${mark}`);
+  console.log(`${label.padEnd(22)} p50 ${ms(p50)}   p95 ${ms(p95)}${mark}`);
 }
 
 // Search texts as workers type them: whole and partial names in English and

@@ -17,6 +17,7 @@ import { promisify } from 'node:util';
 import { Api } from '../backend/scripts/lib/api.mjs';
 import { freePort, stopServer, waitForPing } from '../backend/scripts/lib/instance.mjs';
 import { makeRoll } from '../backend/scripts/make-roll.mjs';
+import { percentile, timeSeries } from './timing.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROWS = Number(process.env.BENCH_SCALE_ROWS || 1000000);
@@ -31,8 +32,6 @@ const GOALS = { big: 60, small: 30 };
 const WORKER_PHONES = { big: '9876500001', small: '9876500002' };
 
 const run = promisify(execFile);
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 const ms = (v) => `${v.toFixed(1)}`.padStart(7);
 
 function start(dataDir, { db, instances = 1 }) {
@@ -128,17 +127,7 @@ export async function workload(api) {
   };
 }
 
-export async function series(request) {
-  for (let i = 0; i < 5; i++) await request(RUNS + i);
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await request(i);
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
-}
+export const series = (request) => timeSeries(request, { runs: RUNS });
 
 // 50 workers, half in each booth, each sending its next request as soon as the last answered.
 async function load(url, tokens) {

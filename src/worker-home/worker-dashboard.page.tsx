@@ -184,27 +184,22 @@ export default function WorkerDashboard() {
                   <VoterMoodChart series={series} />
                 </Suspense>
                 <div className="mood-rows">
-                  <MoodStatRow
-                    icon={happy}
-                    colour={MOOD_COLOURS[0]}
-                    label="Supports"
-                    percentage={supportPercentage}
-                    count={report.supports}
-                  />
-                  <MoodStatRow
-                    icon={sad}
-                    colour={MOOD_COLOURS[1]}
-                    label="Against"
-                    percentage={againstPercentage}
-                    count={report.against}
-                  />
-                  <MoodStatRow
-                    icon={removeCircle}
-                    colour={MOOD_COLOURS[2]}
-                    label="Neutral"
-                    percentage={neutralPercentage}
-                    count={report.neutral}
-                  />
+                  {(
+                    [
+                      [happy, 'Supports', supportPercentage, report.supports],
+                      [sad, 'Against', againstPercentage, report.against],
+                      [removeCircle, 'Neutral', neutralPercentage, report.neutral],
+                    ] as const
+                  ).map(([icon, label, percentage, count], i) => (
+                    <MoodStatRow
+                      key={label}
+                      icon={icon}
+                      colour={MOOD_COLOURS[i]}
+                      label={label}
+                      percentage={percentage}
+                      count={count}
+                    />
+                  ))}
                   <p className="mood-rows__note">{t('% of all voters in the booth')}</p>
                 </div>
               </div>

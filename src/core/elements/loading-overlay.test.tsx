@@ -52,8 +52,11 @@ describe('LoadingOverlay', () => {
     };
     view.rerender(<LoadingOverlay open={false} />);
     expect(latePresent()).toBe(1);
+    // Closing, it no longer keeps the focus the screen gives to a field.
+    expect(loading.classList.contains('ion-disable-focus-trap')).toBe(true);
 
     view.rerender(<LoadingOverlay open />);
+    expect(loading.classList.contains('ion-disable-focus-trap')).toBe(false);
     view.unmount();
     expect(latePresent()).toBe(1);
   });

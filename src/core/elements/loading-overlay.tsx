@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonLoading } from '../ionic/loading';
 import { useTranslate } from '../i18n/use-translate';
 import { revealPageWhenOverlaysClose } from './page-reveal';
@@ -38,6 +38,12 @@ export function LoadingOverlay({ open = true }: LoadingOverlayProps) {
       if (!wanted.current) void node.dismiss().catch(() => undefined);
     });
   }, []);
+  // While it closes, its focus trap would pull back the focus the screen gives to a field (the
+  // code boxes after a refused code), and Ionic would then put the focus back where it was
+  // before the overlay opened. Set before the screen's own effects run.
+  useLayoutEffect(() => {
+    element.current?.classList.toggle('ion-disable-focus-trap', !open);
+  }, [open]);
   // Ionic's keyboardClose waits for the opening animation; blurring at once keeps a half-typed
   // field from receiving keystrokes while the request runs.
   useEffect(() => {
@@ -67,7 +73,8 @@ export function LoadingOverlay({ open = true }: LoadingOverlayProps) {
       mode="ios"
       translucent
       animated
-      keyboardClose
+      // An opening that ends after its work has ended leaves the focus where the screen put it.
+      keyboardClose={open}
       backdropDismiss={false}
     />
   );

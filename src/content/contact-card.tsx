@@ -2,6 +2,7 @@ import { IonCard } from '../core/ionic/card';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../core/ionic/card-parts';
 import { useServices, useTranslate } from '../core';
 import { MapPinIcon, RingingPhoneIcon } from '../core/icons';
+import { LIST_SIZES } from './asset-url';
 
 export interface ContactCardProps {
   location: string | undefined;
@@ -32,7 +33,7 @@ export function ContactCard({ location, fullAddress, phone, imageUrl, imageSrcSe
           className="contact-card__picture"
           src={imageUrl}
           srcSet={imageSrcSet}
-          sizes="(min-width: 640px) 600px, 100vw"
+          sizes={LIST_SIZES}
           alt=""
           width={16}
           height={9}

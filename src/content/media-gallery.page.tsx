@@ -11,7 +11,7 @@ import {
   useTabBarHidden,
 } from '../core';
 import { LoadFailedNotice, SkeletonRows } from '../core/elements';
-import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH, LIST_SIZES, listSrcSet } from './asset-url';
 import { createContentService, type GalleryRecord } from './content.service';
 import { GalleryItemDialog } from './gallery-item.dialog';
 import { cardDate } from './news-text';
@@ -55,7 +55,7 @@ export default function MediaGalleryScreen() {
                 <img
                   src={assetUrl(settings, event.featured, LARGE_LIST_WIDTH)}
                   srcSet={listSrcSet(settings, event.featured)}
-                  sizes="(min-width: 640px) 600px, 100vw"
+                  sizes={LIST_SIZES}
                   alt=""
                   width={16}
                   height={9}

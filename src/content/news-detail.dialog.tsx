@@ -1,7 +1,7 @@
 import { IonToolbar } from '../core/ionic/header';
 import { useServices, useTranslate, type Localized } from '../core';
 import { Dialog, NewsDate } from '../core/elements';
-import { assetUrl, LARGE_LIST_WIDTH, listSrcSet } from './asset-url';
+import { assetUrl, LARGE_LIST_WIDTH, LIST_SIZES, listSrcSet } from './asset-url';
 import { detailDate } from './news-text';
 import type { NewsRecord } from './news.service';
 import { RichText } from './rich-text';
@@ -49,7 +49,7 @@ export function NewsDetailDialog({
           className="news-detail__picture"
           src={assetUrl(settings, news.thumbnail, LARGE_LIST_WIDTH)}
           srcSet={listSrcSet(settings, news.thumbnail)}
-          sizes="(min-width: 640px) 600px, 100vw"
+          sizes={LIST_SIZES}
           alt=""
           width={16}
           height={9}

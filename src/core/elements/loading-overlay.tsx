@@ -28,7 +28,6 @@ export function LoadingOverlay({ open = true }: LoadingOverlayProps) {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   const wanted = useRef(open);
-  wanted.current = open;
   // Kept past React's detaching of refs, for the close on unmount.
   const element = useRef<HTMLIonLoadingElement | null>(null);
   const keep = useCallback((node: HTMLIonLoadingElement | null) => {
@@ -42,6 +41,7 @@ export function LoadingOverlay({ open = true }: LoadingOverlayProps) {
   // code boxes after a refused code), and Ionic would then put the focus back where it was
   // before the overlay opened. Set before the screen's own effects run.
   useLayoutEffect(() => {
+    wanted.current = open;
     element.current?.classList.toggle('ion-disable-focus-trap', !open);
   }, [open]);
   // Ionic's keyboardClose waits for the opening animation; blurring at once keeps a half-typed

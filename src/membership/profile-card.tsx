@@ -1,13 +1,14 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useServices, useTranslate } from '../core';
 import { Avatar } from '../core/elements';
 import { SignOutIcon } from '../core/icons';
+import { lazyPart } from '../core/shell/lazy-screen';
 import './membership.css';
 
 // The card is on the worker's first screen; the alert behind "Sign out" (Ionic's alert and its
 // overlay code) comes with the first tap on it, not before the screen is drawn.
-const SignOutConfirmation = lazy(() =>
-  import('./sign-out-confirmation').then((m) => ({ default: m.SignOutConfirmation })),
+const signOutConfirmation = lazyPart(() =>
+  import('./sign-out-confirmation').then((m) => m.SignOutConfirmation),
 );
 
 export interface ProfileCardProps {
@@ -47,7 +48,7 @@ export function ProfileCard({ userImage, userName, mobileNumber }: ProfileCardPr
       </button>
       {confirmAsked && (
         <Suspense fallback={null}>
-          <SignOutConfirmation isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
+          <signOutConfirmation.Part isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
         </Suspense>
       )}
     </div>

@@ -96,7 +96,7 @@ export default function OtpScreen() {
           {refused && (
             <p className="otp-field__error" data-testid="otp-refused">
               <IonIcon icon={alertCircle} aria-hidden="true" />
-              {message || 'Something went wrong'}
+              {t(message || 'Something went wrong')}
             </p>
           )}
           <OtpResendCountdown

@@ -44,6 +44,16 @@ export async function indexNames(knex) {
   return knex('sqlite_master').where('type', 'index').pluck('name');
 }
 
+// Waits for the start script's own "running" line, which it prints once every part answers.
+async function waitForReady(child, output, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (!output().includes('Directus is running at')) {
+    if (child.exitCode !== null || child.signalCode) throw new Error('the backend stopped before it was ready');
+    if (Date.now() > deadline) throw new Error(`the backend was not ready within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 // `viaNpm` starts it the way people do from the repository root: `npm run backend -- <args>`.
 export async function startBackend({ env = {}, args = [], dataDir: reuse = null, viaNpm = false } = {}) {
   const dataDir = reuse ?? (await mkdtemp(path.join(os.tmpdir(), 'vantora-backend-test-')));
@@ -72,6 +82,8 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
   child.stderr.on('data', (d) => (output += d));
   try {
     await waitForPing(url, { child, timeoutMs: 120000 });
+    // The balancer answers once its first instance does; the start script says when all do.
+    await waitForReady(child, () => output, 120000);
   } catch (err) {
     child.kill('SIGTERM');
     throw new Error(`${err.message}\n${output}`);

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { firstScreenPreload, pureIonicReact, screenModules } from './build/vite-plugins.ts';
 import firstScreen from './build/first-screen.json' with { type: 'json' };
 import { webApp } from './build/web-app.ts';
+import { reactAsPreact } from './build/preact-alias.ts';
 import { readFileSync } from 'node:fs';
 import { routeTables, servingRoutes } from './src/core/routes/route-tables';
 import { framePartsOf } from './src/core/shell/frameless';
@@ -89,6 +90,7 @@ export default defineConfig({
     pdfWorkerAsset(),
     webApp(),
   ],
+  resolve: { alias: reactAsPreact },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -54,9 +54,7 @@ describe('the dialog frame', () => {
     expect(document.body.innerHTML).toContain('<ion-loading');
     view.rerender(dialog(true));
     // It closes through Ionic, which lets an opening still under way finish first.
-    const loading = [...document.querySelectorAll('template')]
-      .map((mark) => mark.content.querySelector('ion-loading') ?? mark.querySelector('ion-loading'))
-      .find(Boolean) as HTMLIonLoadingElement;
+    const loading = document.querySelector('ion-modal ion-loading') as HTMLIonLoadingElement;
     expect(loading.isOpen).toBe(false);
     await modal().dismiss();
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());

@@ -290,7 +290,7 @@ export function createInlineOverlayComponent<Component>(
     cleanupAfterUnmount(node: OverlayElement) {
       this.nodesAtUnmount = null;
       this.relocatedPortalHost = undefined;
-      if (this.props.isNested && node.isConnected && !(node.parentElement instanceof HTMLTemplateElement)) {
+      if (this.props.isNested && node.isConnected) {
         node.remove();
       }
       // Unmounted while still open (a route change, the host going away): skip the dismiss
@@ -338,7 +338,9 @@ export function createInlineOverlayComponent<Component>(
           createPortal(overlay, this.portalTarget),
         );
       }
-      return createElement('template', { ref: this.markerRef }, overlay);
+      // Not inside the marker as in @ionic/react: Preact draws a template's children into its
+      // inert content, where the element would never be defined or shown.
+      return createElement(React.Fragment, null, createElement('template', { ref: this.markerRef }), overlay);
     }
 
     handleIonMount = () => this.setState({ isOpen: true });

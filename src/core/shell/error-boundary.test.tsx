@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fake-services';
 import { AppErrorBoundary } from './error-boundary';
@@ -39,5 +39,25 @@ describe('a screen that fails', () => {
     const screenGone = lazyScreen(gone);
     await expect(screenGone.preload()).rejects.toThrow('offline');
     expect(gone).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen drawn before its code waits for it, and one whose code never comes reaches the boundary', async () => {
+    createFakeServices({ language: 'english' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const arriving = lazyScreen(() => Promise.resolve({ default: () => <p>Arrived</p> }));
+    const gone = lazyScreen(() => Promise.reject(new Error('offline')));
+    render(
+      <>
+        <AppErrorBoundary>
+          <arriving.Screen />
+        </AppErrorBoundary>
+        <AppErrorBoundary>
+          <gone.Screen />
+        </AppErrorBoundary>
+      </>,
+    );
+    expect(await screen.findByText('Arrived')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('Something went wrong'));
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, Suspense, use, type ComponentType } from 'react';
 
 export interface LazyPart<P extends object> {
   /** Loads the code; resolves at once when it is already there. */
@@ -15,19 +15,37 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   // A chunk that fails to arrive (a dropped connection, a new build replacing the old) is asked
   // for once more before the part gives up and the error boundary shows.
   const loadOnceMore = () => load().catch(() => load());
-  const preload = () =>
-    (pending ??= loadOnceMore().then(
-      (c) => {
-        component = c;
-      },
-      (error) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  function Part(props: P) {
-    if (!component) use(preload());
+  // The last attempt's failure, kept for the drawing that waited on it: Preact draws a part
+  // again once its wait has ended either way, and a fresh attempt then would wait for ever.
+  let failure: { error: unknown } | null = null;
+  const preload = () => {
+    if (!pending) {
+      failure = null;
+      pending = loadOnceMore().then(
+        (c) => {
+          component = c;
+        },
+        (error: unknown) => {
+          pending = null;
+          failure = { error };
+          throw error;
+        },
+      );
+    }
+    return pending;
+  };
+  function Loaded(props: P) {
+    if (!component) {
+      // To the error boundary, whose retry starts the app afresh.
+      if (failure) throw failure.error;
+      use(preload());
+    }
     return createElement(component as ComponentType<P>, props);
+  }
+  // A part drawn before its code is there (a screen of the route set just taken on) shows
+  // nothing until it comes: Preact has no boundary at the root to wait in, as React has.
+  function Part(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
   }
   return {
     preload,

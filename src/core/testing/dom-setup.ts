@@ -1,3 +1,4 @@
+import '../shell/effect-timing';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';

@@ -11,7 +11,7 @@ const testingLibrary = path.join(
 
 // Ionic's React wrappers attach their event listeners only in their browser build, and only when
 // Vitest inlines them; without both, every onIon* handler silently never fires in DOM tests.
-const ionicInline = [
+const inlined = [
   '@ionic/react',
   '@ionic/react-router',
   '@ionic/core',
@@ -54,7 +54,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/core/testing/dom-setup.ts'],
-          server: { deps: { inline: ionicInline } },
+          server: { deps: { inline: inlined } },
         },
       },
     ],

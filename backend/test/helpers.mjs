@@ -6,7 +6,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { Api } from '../scripts/lib/api.mjs';
-import { BACKEND_DIR, freePort, waitForPing } from '../scripts/lib/instance.mjs';
+import { BACKEND_DIR, freePort } from '../scripts/lib/instance.mjs';
 import { dropDatabase, parseServer } from '../scripts/lib/postgres.mjs';
 import { parse } from 'dotenv';
 
@@ -81,8 +81,8 @@ export async function startBackend({ env = {}, args = [], dataDir: reuse = null,
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   try {
-    await waitForPing(url, { child, timeoutMs: 120000 });
-    // The balancer answers once its first instance does; the start script says when all do.
+    // Not the first answer at its address: behind the balancer that comes from the first
+    // instance up, and the start script says when all of them answer.
     await waitForReady(child, () => output, 120000);
   } catch (err) {
     child.kill('SIGTERM');

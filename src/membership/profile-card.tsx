@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useServices, useTranslate } from '../core';
 import { Avatar } from '../core/elements';
 import { SignOutIcon } from '../core/icons';
@@ -46,11 +46,7 @@ export function ProfileCard({ userImage, userName, mobileNumber }: ProfileCardPr
       >
         <SignOutIcon />
       </button>
-      {confirmAsked && (
-        <Suspense fallback={null}>
-          <signOutConfirmation.Part isOpen={confirmOpen} close={() => setConfirmOpen(false)} />
-        </Suspense>
-      )}
+      {confirmAsked && <signOutConfirmation.Part isOpen={confirmOpen} close={() => setConfirmOpen(false)} />}
     </div>
   );
 }
